@@ -1,0 +1,81 @@
+// Shared set-up of the browser tests: a built site on a free loopback port and headless Chromium.
+import { execFileSync, spawnSync } from "node:child_process";
+import * as fs from "node:fs";
+import * as path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { serveStatic, type RunningServer } from "../scripts/staticServer";
+
+export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+/**
+ * Builds the app with extra build settings into its own folder (once per name and run).
+ * The plain build (`npm run build`) is `dist/`.
+ */
+export function buildVariant(name: string, env: Record<string, string>, mode = "production"): string {
+  const outDir = path.join(ROOT, "dist-e2e", name);
+  execFileSync(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", mode, "--outDir", outDir, "--logLevel", "warn"], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: "inherit",
+  });
+  return outDir;
+}
+
+export interface Site {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  open(hash?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder and opens pages on it; collects uncaught page errors per page. */
+export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
+  if (!fs.existsSync(path.join(dir, "index.html"))) throw new Error(`${dir} has no build: run npm run build first`);
+  const server = await serveStatic(dir);
+  const browser = await launchBrowser();
+  return {
+    server,
+    browser,
+    async open(hash = "") {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      (page as Page & { uncaughtErrors: string[] }).uncaughtErrors = errors;
+      await page.goto(server.url + hash);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export function uncaughtErrors(page: Page): string[] {
+  return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
+}
+
+/** The document shown by a screen's web view, by route. */
+export function pageFrame(page: Page, route: string) {
+  return page.frameLocator(`.app-screen[data-route="${route}"] iframe`);
+}

@@ -1,0 +1,176 @@
+// A stack of named routes mirrored in the browser's address (as "#<route>") and history.
+// Every screen on the stack stays mounted; only the top one is shown.
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: string;
+}
+
+export interface NavigationObserver {
+  didPush?(route: string, previous: string | null): void;
+  didPop?(route: string, previous: string | null): void;
+}
+
+/** Handles a back request for one screen; answers true when it consumed it (e.g. web-view history). */
+export type BackHandler = () => boolean;
+
+interface HistoryState {
+  readonly navDepth: number;
+  readonly route: string;
+}
+
+function readState(value: unknown): HistoryState | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { navDepth, route } = value as Record<string, unknown>;
+  return typeof navDepth === "number" && typeof route === "string" ? { navDepth, route } : null;
+}
+
+export function routeFromHash(hash: string): string {
+  const raw = hash.startsWith("#") ? hash.slice(1) : hash;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export class Navigator {
+  private stack: StackEntry[] = [];
+  private baseDepth = 0;
+  private nextKey = 1;
+  private routes: ReadonlySet<string> = new Set();
+  private initialRoute = "/";
+  private readonly subscribers = new Set<() => void>();
+  private readonly observers: NavigationObserver[] = [];
+  private readonly backHandlers = new Map<number, BackHandler>();
+  private started = false;
+  private onError: (error: Error) => void = (error) => console.error(error);
+
+  /** Starts on the route in the address when the table has it, else on the initial route. */
+  start(routes: ReadonlySet<string>, initialRoute: string, onError?: (error: Error) => void): void {
+    this.routes = routes;
+    this.initialRoute = initialRoute;
+    if (onError) this.onError = onError;
+    if (this.started) return;
+    this.started = true;
+    const fromHash = routeFromHash(window.location.hash);
+    const known = fromHash !== "" && routes.has(fromHash);
+    if (fromHash !== "" && !known) {
+      console.warn(`Unknown route in the address: ${fromHash}; showing ${initialRoute}`);
+    }
+    const route = known ? fromHash : initialRoute;
+    const state = readState(window.history.state);
+    this.baseDepth = state && state.route === route ? state.navDepth : 0;
+    this.stack = [{ key: this.nextKey++, route }];
+    window.history.replaceState(this.historyState(0), "", `#${route}`);
+    window.addEventListener("popstate", this.onPopState);
+    this.notify();
+    this.observers.forEach((o) => o.didPush?.(route, null));
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.stack;
+
+  addObserver(observer: NavigationObserver): void {
+    this.observers.push(observer);
+  }
+
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
+  /** Pushes a route of the table; an unknown route pushes nothing and reports an error. */
+  pushNamed(route: string): void {
+    if (!this.routes.has(route)) {
+      this.onError(new Error(`Could not find a generator for route "${route}"`));
+      return;
+    }
+    const previous = this.top?.route ?? null;
+    this.stack = [...this.stack, { key: this.nextKey++, route }];
+    window.history.pushState(this.historyState(this.stack.length - 1), "", `#${route}`);
+    this.notify();
+    this.observers.forEach((o) => o.didPush?.(route, previous));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route through the browser's history, so browser back and app back agree. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    window.history.back();
+    return true;
+  }
+
+  setBackHandler(key: number, handler: BackHandler | null): void {
+    if (handler) this.backHandlers.set(key, handler);
+    else this.backHandlers.delete(key);
+  }
+
+  /** The one back handling: the top screen's own history first, then the route pops. */
+  back(): boolean {
+    const top = this.top;
+    if (top && this.backHandlers.get(top.key)?.()) return true;
+    return this.pop();
+  }
+
+  private historyState(index: number): HistoryState {
+    return { navDepth: this.baseDepth + index, route: this.stack[index]!.route };
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const state = readState(event.state);
+    const before = this.top?.route ?? null;
+    if (!state) {
+      // The address was edited by hand: treat it as an opening of that route.
+      const route = routeFromHash(window.location.hash);
+      if (this.routes.has(route)) {
+        this.stack = [...this.stack, { key: this.nextKey++, route }];
+        window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${route}`);
+      } else {
+        console.warn(`Unknown route in the address: ${route}`);
+        window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${this.top?.route ?? this.initialRoute}`);
+        return;
+      }
+    } else {
+      const index = state.navDepth - this.baseDepth;
+      if (index >= 0 && index < this.stack.length && this.stack[index]!.route === state.route) {
+        const popped = this.stack.slice(index + 1);
+        this.stack = this.stack.slice(0, index + 1);
+        popped.forEach((e) => this.backHandlers.delete(e.key));
+      } else if (index === this.stack.length && this.routes.has(state.route)) {
+        this.stack = [...this.stack, { key: this.nextKey++, route: state.route }];
+      } else {
+        const route = this.routes.has(state.route) ? state.route : this.initialRoute;
+        this.baseDepth = state.navDepth;
+        this.stack = [{ key: this.nextKey++, route }];
+      }
+    }
+    this.notify();
+    const after = this.top?.route ?? null;
+    if (after !== before && after) {
+      const wasPop = state !== null && state.navDepth - this.baseDepth < this.stack.length;
+      this.observers.forEach((o) => (wasPop ? o.didPop?.(before ?? "", after) : o.didPush?.(after, before)));
+    }
+  };
+
+  private notify(): void {
+    this.subscribers.forEach((s) => s());
+  }
+}
+
+/** The app's one navigator. */
+export const appNavigator = new Navigator();

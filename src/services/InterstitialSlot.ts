@@ -1,0 +1,5 @@
+/** One interstitial ad unit. */
+export class InterstitialSlot {
+  personalizedAds = false;
+  constructor(readonly unitId: string) {}
+}

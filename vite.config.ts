@@ -1,0 +1,27 @@
+import react from "@vitejs/plugin-react";
+import * as path from "node:path";
+import { defineConfig, loadEnv } from "vite";
+import { bookAssets } from "./scripts/bookAssets.ts";
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "APP_");
+  const bookDir = env.APP_BOOK_DIR ? path.resolve(env.APP_BOOK_DIR) : null;
+  return {
+    base: "./",
+    envPrefix: "APP_",
+    // A missing page must answer 404 so the web view can show the error page.
+    appType: "mpa",
+    plugins: [react(), bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" })],
+    define: {
+      // The book folder is a build-time path; it never reaches the bundle.
+      "import.meta.env.APP_BOOK_DIR": JSON.stringify(""),
+    },
+    build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: false },
+    server: { host: "127.0.0.1" },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    },
+  };
+});
