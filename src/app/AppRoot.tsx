@@ -7,6 +7,8 @@ import { muiTheme } from "./muiTheme";
 import { appNavigator, type Navigator } from "./Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "./ScreenContext";
+import { checkLicenseAgreement } from "../services/PrivacyNotice";
+import { initRatePrompt } from "../services/RateService";
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -46,8 +48,13 @@ export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootPr
   }, [navigator, routes, config.initialRoute]);
   useEffect(() => {
     document.title = config.title;
+  }, [config.title]);
+  useEffect(() => {
+    // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.
+    initRatePrompt(config.rateDialog);
+    checkLicenseAgreement();
     onStart?.();
-  }, [config.title, onStart]);
+  }, [config, onStart]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const theme = muiTheme(config.appTheme);
   return (

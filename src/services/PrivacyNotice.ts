@@ -1,0 +1,2 @@
+/** The first-launch privacy check, started by the root. */
+export function checkLicenseAgreement(): void {}
