@@ -1,0 +1,81 @@
+import { spawnSync } from "node:child_process";
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resolveBook } from "../scripts/bookAssets";
+import { writeFakeBook, type FakeBookPage } from "../scripts/fakeBook";
+import { buildVariant, pageFrame, ROOT, startSite, type Site } from "./harness";
+
+// One page whose folder the app knows and one it learns only from the book.
+const MISSING = ["5bag2.html", "5bag5.html"];
+const TITLE = "كتاب الاختبار";
+
+describe("built from a book folder", () => {
+  let site: Site;
+  let pages: FakeBookPage[];
+  const bookDir = fs.mkdtempSync(path.join(os.tmpdir(), "e2e-book-"));
+
+  beforeAll(async () => {
+    pages = writeFakeBook(bookDir, { omit: MISSING, indexTitle: TITLE });
+    site = await startSite(buildVariant("book", { APP_BOOK_DIR: bookDir, APP_TITLE: TITLE }));
+  }, 180_000);
+
+  afterAll(async () => {
+    await site?.close();
+    fs.rmSync(bookDir, { recursive: true, force: true });
+  });
+
+  it("every page of the book opens at its route and shows its own file under its title", async () => {
+    const context = await site.browser.newContext();
+    const present = pages.filter((p) => !MISSING.includes(p.file));
+    const failures: string[] = [];
+    const worker = async (slice: FakeBookPage[]) => {
+      const tab = await context.newPage();
+      await tab.goto(site.server.url);
+      for (const page of slice) {
+        const route = `/${page.folder}`;
+        // An address typed by hand opens its route on top; back then closes it again.
+        await tab.evaluate((r) => (window.location.hash = r), route);
+        const shown = await pageFrame(tab, route).locator("p.file").textContent({ timeout: 10_000 }).catch(() => null);
+        const screenText = (await tab.locator(`.app-screen[data-route="${route}"]`).textContent({ timeout: 10_000 }).catch(() => "")) ?? "";
+        if (shown !== page.file || !screenText.includes(page.title)) failures.push(`${page.file} at ${route}: showed ${shown}`);
+        if (page.file !== "1index.html") {
+          await tab.evaluate(() => window.history.back());
+          await tab.locator(`.app-screen[data-route="${route}"]`).waitFor({ state: "detached" });
+        }
+      }
+      await tab.close();
+    };
+    const lanes = 6;
+    await Promise.all(Array.from({ length: lanes }, (_, i) => worker(present.filter((_, j) => j % lanes === i))));
+    await context.close();
+    expect(failures).toEqual([]);
+  }, 600_000);
+
+  it.each(MISSING)("%s, missing from the book, keeps its page and route", async (file) => {
+    const id = resolveBook(bookDir, TITLE).pages.find((p) => p.file === file)!.id;
+    const tab = await site.open(`#/${id}`);
+    await tab.locator(`.app-screen[data-route="/${id}"]`).waitFor();
+    expect(new URL(tab.url()).hash).toBe(`#/${id}`);
+    await tab.close();
+  });
+
+  it("a book folder with a page in two folders stops the build, naming the page", () => {
+    const bad = fs.mkdtempSync(path.join(os.tmpdir(), "e2e-badbook-"));
+    try {
+      const [first] = writeFakeBook(bad).slice(3, 4);
+      fs.mkdirSync(path.join(bad, "downloaded_assets", "htmlarchive_1111111111_aaaaaaaaaa"), { recursive: true });
+      fs.copyFileSync(path.join(bad, "downloaded_assets", first!.folder, first!.file), path.join(bad, "downloaded_assets", "htmlarchive_1111111111_aaaaaaaaaa", first!.file));
+      const result = spawnSync(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--outDir", path.join(ROOT, "dist-e2e", "badbook")], {
+        cwd: ROOT,
+        env: { ...process.env, APP_BOOK_DIR: bad },
+        encoding: "utf8",
+      });
+      expect(result.status).not.toBe(0);
+      expect(result.stdout + result.stderr).toContain(`${first!.file}: found in 2 folders`);
+    } finally {
+      fs.rmSync(bad, { recursive: true, force: true });
+    }
+  });
+});
