@@ -1,0 +1,7 @@
+// The app key travels in every reporting URL; printed lines and crash-report breadcrumbs get this form.
+const REPORTING_KEY = /(\/v3\/(?:ping|event)\/\?(?:[^\s&#"']*&)*)a=[^&#\s"']*/g;
+
+/** Masks the value of "a" in every reporting URL inside the text. */
+export function maskAppKey(text: string): string {
+  return text.replace(REPORTING_KEY, "$1a=***");
+}
