@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeReportingServer, type FakeAnswer, type FakeReportingServer } from "../../scripts/fakeReportingServer";
 import { FakeLifecycle } from "../platform/fakeLifecycle";
 import { signEventRequest } from "./eventSignature";
-import { maskAppKey } from "./maskAppKey";
+import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
 import { RE_PING_MS, ReportingClient } from "./ReportingClient";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
@@ -86,6 +86,22 @@ describe("ReportingClient against the fake server", () => {
     h.lifecycle.resume();
     await settled(h, 3);
     expect(query(pings(server)[2])).toMatch(/&l=0&f=0&/);
+  });
+
+  it("a ping in flight at pause arms no timer when it finishes; resume pings with f=1", async () => {
+    let release!: () => void;
+    server.pingAnswers.push({ body: "{}", after: new Promise<void>((r) => (release = r)) });
+    const h = makeClient(server.url);
+    void h.client.sendPing();
+    await until(() => pings(server).length === 1);
+    h.lifecycle.pause();
+    release();
+    await until(() => h.client.pingsInFlight === 0);
+    expect(h.client.hasRePingTimer).toBe(false);
+    h.lifecycle.resume();
+    await settled(h, 2);
+    expect(query(pings(server)[1])).toMatch(/&l=0&f=1&/);
+    expect(h.client.hasRePingTimer).toBe(true);
   });
 
   it("a hung ping times out, counts as failed and still schedules the next one", async () => {
@@ -245,5 +261,7 @@ describe("signature and key mask", () => {
   it("masks the app key in any text holding reporting URLs, and nothing else", () => {
     const text = `GET https://r.example/v3/event/?_v=3&a=${KEY}&n=admob&t=1 and https://r.example/other?a=keep`;
     expect(maskAppKey(text)).toBe("GET https://r.example/v3/event/?_v=3&a=***&n=admob&t=1 and https://r.example/other?a=keep");
+    const crumb = maskBreadcrumb({ category: "fetch", data: { url: `https://r.example/v3/ping/?_v=3&a=${KEY}&l=1`, status_code: 200 } });
+    expect(crumb).toEqual({ category: "fetch", data: { url: "https://r.example/v3/ping/?_v=3&a=***&l=1", status_code: 200 } });
   });
 });
