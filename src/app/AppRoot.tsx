@@ -9,6 +9,7 @@ import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "./ScreenContext";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
+import { ServiceDialogs } from "../services/ServiceDialogs";
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -67,6 +68,7 @@ export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootPr
             <StackScreen key={entry.key} entryKey={entry.key} route={entry.route} isTop={i === stack.length - 1} builder={builder} />
           ) : null;
         })}
+        <ServiceDialogs />
       </ThemeProvider>
     </AppConfigContext.Provider>
   );

@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly publisherContactEmail: string;
   readonly adDataUseUrl: string;
   readonly adsWebStandIn: boolean;
+  /** Browser-test builds only: hooks that let a test open pages through the gate. */
+  readonly testHooks: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -38,6 +40,7 @@ export function readSettings(env: Env): BuildSettings {
     publisherContactEmail: text(env, "APP_PUBLISHER_CONTACT_EMAIL"),
     adDataUseUrl: text(env, "APP_AD_DATA_USE_URL"),
     adsWebStandIn: text(env, "APP_ADS_WEB_STANDIN") === "1",
+    testHooks: text(env, "APP_TEST_HOOKS") === "1",
   };
 }
 

@@ -1,18 +1,22 @@
 import type { AdPublisherConfig, ConsentNotice, CrashReportConfig } from "../app/AppConfig";
 import { lazy } from "../app/lazy";
 import { settings } from "../app/settings";
+import { initAdsSdk } from "../services/AdsSdk";
 import { BannerSlot } from "../services/BannerSlot";
 import { InterstitialSlot } from "../services/InterstitialSlot";
 import type { ReportingConfig } from "../services/ReportingConfig";
 
 // An ad unit left unset in the build means no slot: nothing is requested.
-export const bannerSlotList = lazy((): readonly BannerSlot[] =>
-  settings.bannerAdUnitId ? [new BannerSlot(settings.bannerAdUnitId)] : [],
-);
+// Building either list starts the ads SDK (once), on every device.
+export const bannerSlotList = lazy((): readonly BannerSlot[] => {
+  initAdsSdk(settings.adsWebStandIn);
+  return settings.bannerAdUnitId ? [new BannerSlot(settings.bannerAdUnitId)] : [];
+});
 
-export const interstitialSlotList = lazy((): readonly InterstitialSlot[] =>
-  settings.interstitialAdUnitId ? [new InterstitialSlot(settings.interstitialAdUnitId)] : [],
-);
+export const interstitialSlotList = lazy((): readonly InterstitialSlot[] => {
+  initAdsSdk(settings.adsWebStandIn);
+  return settings.interstitialAdUnitId ? [new InterstitialSlot(settings.interstitialAdUnitId)] : [];
+});
 
 export const reportingConfig = lazy(
   (): ReportingConfig => ({

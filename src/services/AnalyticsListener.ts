@@ -1,15 +1,40 @@
 import type { ScreenConfig } from "../app/ScreenConfig";
 import { lazy } from "../app/lazy";
+import { analyticsChannel } from "../platform/analyticsChannel";
+import { preferences } from "../platform/preferences";
 import type { NavigationListener } from "../screens/NavigationGate";
 
+export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
+
+/** The analytics switch; a missing, unreadable or mistyped value leaves analytics on. */
+export async function readAnalyticsEnabled(): Promise<boolean> {
+  try {
+    return (await preferences().getBool(ANALYTICS_ENABLED_KEY)) ?? true;
+  } catch (error) {
+    console.log(`Analytics switch unreadable, analytics stays on: ${error instanceof Error ? error.message : String(error)}`);
+    return true;
+  }
+}
+
+/** Hears every opening, takes none over; holds the analytics switch. */
 export class AnalyticsListener implements NavigationListener {
+  enabled = true;
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = readAnalyticsEnabled().then((value) => void (this.enabled = value));
+  }
+
   interceptNavigation(_config: ScreenConfig, _proceed: () => void): boolean {
     return false;
   }
+
   onNavigation(_config: ScreenConfig): void {}
 }
 
 export const analyticsListener = lazy(() => new AnalyticsListener());
 
 /** Sends the analytics user id to the native analytics component. */
-export async function sendAnalyticsUserId(_id: string): Promise<void> {}
+export async function sendAnalyticsUserId(id: string): Promise<void> {
+  await analyticsChannel().invoke("userId", { userId: id });
+}

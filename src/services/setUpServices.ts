@@ -1,4 +1,51 @@
 import type { AppConfig } from "../app/AppConfig";
+import { deviceInfoService } from "../platform/deviceInfo";
+import { navigationGate } from "../screens/NavigationGate";
+import { auxiliaryAdManager } from "./AuxiliaryAdManager";
+import { bannerManager } from "./BannerManager";
+import { consentHolder, initConsent } from "./ConsentHolder";
+import { DeviceInfoCache } from "./DeviceInfoCache";
+import { InterstitialManager } from "./InterstitialManager";
+import { setUpReportingClient } from "./ReportingClient";
+
+/** Below this Android SDK level no ad is set up at all. */
+const MIN_ADS_SDK_LEVEL = 20;
+const START_INTERSTITIAL_INTERVAL_MS = 120000;
 
 /** Creates the reporting and ad services and hooks the ad managers into the navigation gate. */
-export async function setUpServices(_config: AppConfig): Promise<void> {}
+export async function setUpServices(config: AppConfig): Promise<void> {
+  const interstitials = new InterstitialManager();
+  // The client exists and pings on every device, whatever the SDK level says next.
+  setUpReportingClient(interstitials, config.reporting);
+
+  if (deviceInfoService().platform() === "android") {
+    const { sdkLevel } = await new DeviceInfoCache().deviceInfo();
+    if (sdkLevel < MIN_ADS_SDK_LEVEL) return;
+  }
+
+  const consent = consentHolder();
+  void initConsent(consent);
+
+  if (config.auxiliaryAdItems.length > 0) {
+    const auxiliary = auxiliaryAdManager();
+    auxiliary.items.push(...config.auxiliaryAdItems);
+    for (const item of auxiliary.items) item.prepare();
+  }
+
+  const gate = navigationGate();
+  if (config.interstitialSlots.length > 0) {
+    interstitials.slots.push(...config.interstitialSlots);
+    gate.addListener(interstitials);
+    // A ping answer may already have set the interval: it wins over this start value.
+    interstitials.setStartInterstitialDelay(START_INTERSTITIAL_INTERVAL_MS);
+    interstitials.counterGateOn = false;
+    interstitials.prepareSlots(consent);
+  }
+
+  if (config.bannerSlots.length > 0) {
+    const banners = bannerManager();
+    banners.slots.push(...config.bannerSlots);
+    gate.addListener(banners);
+    for (const slot of banners.slots) banners.attachBannerSlot(slot, consent);
+  }
+}

@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
+import { signEventRequest } from "../src/services/eventSignature";
+import { buildVariant, startSite, uncaughtErrors, type Site } from "./harness";
+
+const KEY = "01234567-89ab-cdef-0123-456789abcdef";
+const SIGNING_KEY = "0badc0de";
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
+const overlay = (page: Page) => page.locator(".ad-standin-interstitial");
+
+describe("services in a browser with the stand-in ads", () => {
+  let server: FakeReportingServer;
+  let site: Site;
+  beforeAll(async () => {
+    server = await startFakeReportingServer();
+    const dir = buildVariant("services", {
+      APP_ADS_WEB_STANDIN: "1",
+      APP_INTERSTITIAL_AD_UNIT_ID: "standin-interstitial",
+      APP_BANNER_AD_UNIT_ID: "standin-banner",
+      APP_REPORTING_BASE_URL: server.url,
+      APP_REPORTING_APP_KEY: KEY,
+      APP_REPORTING_SIGNING_KEY: SIGNING_KEY,
+      APP_TEST_HOOKS: "1",
+    });
+    site = await startSite(dir);
+  });
+  afterAll(async () => {
+    await site?.close();
+    await server?.close();
+  });
+
+  /** Opens registry pages 1, 2, ... until an interstitial takes an opening over; answers that page's route. */
+  async function openUntilInterstitial(page: Page, most: number): Promise<string | null> {
+    for (let index = 1; index <= most; index++) {
+      const route = await page.evaluate((i) => window.servicesTestHooks!.openRegistryPage(i), index);
+      await Promise.race([overlay(page).waitFor(), screen(page, route).waitFor()]);
+      if (await overlay(page).isVisible()) return route;
+    }
+    return null;
+  }
+
+  it("an interstitial takes an opening over, the page opens on Close, and the server gets a signed event", async () => {
+    server.fallback = { body: "{}" };
+    const page = await site.open();
+    const lines = consoleLines(page);
+    await expect.poll(() => server.targets("/v3/ping/").length).toBeGreaterThan(0);
+    expect(server.targets("/v3/ping/")[0]!.search).toMatch(new RegExp(`^\\?_v=3&a=${KEY}&l=1&f=0&_cb=\\d+$`));
+
+    const route = await openUntilInterstitial(page, 5);
+    expect(route).not.toBeNull();
+    expect(await screen(page, route!).count()).toBe(0);
+    await page.getByRole("button", { name: "Close" }).click();
+    await screen(page, route!).waitFor();
+
+    await expect.poll(() => server.targets("/v3/event/").length).toBe(1);
+    const event = server.targets("/v3/event/")[0]!;
+    const t = event.searchParams.get("t")!;
+    expect(event.search).toBe(`?_v=3&a=${KEY}&n=admob&e=i&t=${t}&_s=${await signEventRequest(SIGNING_KEY, `${KEY}:${t}:admob:i`)}`);
+
+    // Within the two-minute interval the next opening goes straight through.
+    const next = await page.evaluate(() => window.servicesTestHooks!.openRegistryPage(10));
+    await screen(page, next).waitFor();
+    expect(await overlay(page).count()).toBe(0);
+    expect(lines.some((l) => l.startsWith("Report url -> ") && l.includes("a=***"))).toBe(true);
+    expect(lines.filter((l) => l.includes(KEY) || l.includes(SIGNING_KEY))).toEqual([]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('a ping answer {"isEnabled":false} stops interstitials', async () => {
+    server.fallback = { body: '{"isEnabled":false}' };
+    const page = await site.open();
+    const lines = consoleLines(page);
+    await expect.poll(() => lines.includes('{"isEnabled":false}')).toBe(true);
+    expect(await openUntilInterstitial(page, 5)).toBeNull();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it.todo("a click on #next in the index page's frame opens the next page through the gate, after an interstitial when one is due");
+});

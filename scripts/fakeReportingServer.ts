@@ -1,0 +1,70 @@
+// A stand-in reporting server on loopback for tests: records raw request lines, answers pings from a table.
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
+
+export type FakeAnswer =
+  | {
+      readonly status?: number;
+      readonly contentType?: string;
+      readonly body: string;
+      /** Holds the answer back until this settles. */
+      readonly after?: Promise<unknown>;
+    }
+  /** Never answers: the request hangs until the client gives up. */
+  | { readonly hang: true };
+
+export interface FakeReportingServer {
+  /** "http://127.0.0.1:PORT" */
+  readonly url: string;
+  /** Raw request lines, e.g. "GET /v3/ping/?_v=3&... HTTP/1.1", in arrival order. */
+  readonly requests: string[];
+  /** Answers for the next pings, taken in order; when empty, `fallback` answers. */
+  readonly pingAnswers: FakeAnswer[];
+  fallback: FakeAnswer;
+  /** Request targets ("/v3/ping/?..."), parsed. */
+  targets(path?: string): URL[];
+  close(): Promise<void>;
+}
+
+const DEFAULT: FakeAnswer = { contentType: "application/json", body: "{}" };
+
+export async function startFakeReportingServer(): Promise<FakeReportingServer> {
+  const requests: string[] = [];
+  const pingAnswers: FakeAnswer[] = [];
+  const state = { fallback: DEFAULT };
+  const server = http.createServer((req, res) => {
+    requests.push(`${req.method} ${req.url} HTTP/${req.httpVersion}`);
+    // The app's pages call from another origin.
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    const answer = req.url?.startsWith("/v3/ping/") ? (pingAnswers.shift() ?? state.fallback) : DEFAULT;
+    if ("hang" in answer) return;
+    void Promise.resolve(answer.after).then(() => {
+      res.writeHead(answer.status ?? 200, { "Content-Type": answer.contentType ?? "application/json" });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    requests,
+    pingAnswers,
+    get fallback() {
+      return state.fallback;
+    },
+    set fallback(next) {
+      state.fallback = next;
+    },
+    targets(path) {
+      return requests
+        .map((line) => new URL(line.split(" ")[1]!, url))
+        .filter((target) => path === undefined || target.pathname === path);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,16 @@
+import type { AuxiliaryAdItem } from "../app/AppConfig";
+
+/** Holds the third ad list; no kind of its items exists in this app. */
+export class AuxiliaryAdManager {
+  readonly items: AuxiliaryAdItem[] = [];
+}
+
+let instance: AuxiliaryAdManager | null = null;
+
+export function auxiliaryAdManager(): AuxiliaryAdManager {
+  return (instance ??= new AuxiliaryAdManager());
+}
+
+export function existingAuxiliaryAdManager(): AuxiliaryAdManager | null {
+  return instance;
+}

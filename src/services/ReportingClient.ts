@@ -1,0 +1,265 @@
+import { lifecycle as platformLifecycle, type Lifecycle } from "../platform/lifecycle";
+import { signEventRequest } from "./eventSignature";
+import { maskAppKey } from "./maskAppKey";
+import { randomIntInRange } from "./randomIntInRange";
+import { reportingOrigin, type ReportingConfig } from "./ReportingConfig";
+
+/** What a ping answer may set on the interstitials. */
+export interface InterstitialIntervalTarget {
+  setInterstitialDelay(ms: number): void;
+}
+
+export interface ReportingDeps {
+  readonly fetch: typeof fetch;
+  readonly lifecycle: Lifecycle;
+  readonly print: (line: string) => void;
+  /** A request that has not finished by then is aborted and counts as failed. */
+  readonly timeoutMs: number;
+}
+
+export const RE_PING_MS = 30 * 60 * 1000;
+
+const defaultDeps = (): ReportingDeps => ({
+  fetch: (input, init) => globalThis.fetch(input, init),
+  lifecycle: platformLifecycle(),
+  print: (line) => console.log(line),
+  timeoutMs: 30_000,
+});
+
+class PingAnswerError extends Error {}
+
+function int(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new PingAnswerError(`Ping answer: "${key}" must be an integer, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+const present = (answer: Record<string, unknown>, key: string) => Object.hasOwn(answer, key) && answer[key] !== null;
+
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? "")?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? "utf-8");
+  } catch {
+    decoder = new TextDecoder("utf-8");
+  }
+  return decoder.decode(bytes);
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Pings the reporting service and sends signed ad events; applies what the ping answers. */
+export class ReportingClient {
+  readonly pingPath = "/v3/ping/";
+  readonly eventPath = "/v3/event/";
+  /** Splash delays drawn from ping answers; nothing consumes them yet. */
+  readonly splashDelays: number[] = [];
+  enabled = true;
+  /** Per-network overrides of `enabled`. */
+  readonly networkEnabled = new Map<string, boolean>();
+
+  private launchFlag = true;
+  private cameBackFlag = false;
+  private paused = false;
+  private rePingTimer: ReturnType<typeof setTimeout> | null = null;
+  private pingTicket = 0;
+  private inFlight = 0;
+  private readonly origin: string | null;
+
+  constructor(
+    readonly config: ReportingConfig,
+    private readonly interstitials: InterstitialIntervalTarget | null,
+    private readonly deps: ReportingDeps = defaultDeps(),
+  ) {
+    const target = reportingOrigin(config.baseUrl);
+    this.origin = "origin" in target ? target.origin : null;
+    if ("off" in target) deps.print(target.off);
+  }
+
+  /** Registers for pause and resume. */
+  listenToLifecycle(): void {
+    this.deps.lifecycle.onPause(() => this.onPause());
+    this.deps.lifecycle.onResume(() => this.onResume());
+  }
+
+  get pingsInFlight(): number {
+    return this.inFlight;
+  }
+
+  get hasRePingTimer(): boolean {
+    return this.rePingTimer !== null;
+  }
+
+  isNetworkEnabled(network: string): boolean {
+    if (!this.enabled) return false;
+    const override = this.networkEnabled.get(network);
+    return override === undefined ? true : override === true;
+  }
+
+  takeLaunchFlag(): number {
+    const value = this.launchFlag ? 1 : 0;
+    this.launchFlag = false;
+    return value;
+  }
+
+  takeCameBackFlag(): number {
+    const value = this.cameBackFlag ? 1 : 0;
+    this.cameBackFlag = false;
+    return value;
+  }
+
+  onPause(): void {
+    this.cameBackFlag = true;
+    this.paused = true;
+    this.cancelTimer();
+  }
+
+  onResume(): void {
+    this.paused = false;
+    void this.sendPing();
+  }
+
+  /** One ping; afterwards the next one is armed, unless a later ping has taken over or the app is paused. */
+  async sendPing(): Promise<void> {
+    if (this.origin === null) return;
+    // One chain only: a newer ping supersedes this one, and its timer is the only one.
+    const ticket = ++this.pingTicket;
+    this.cancelTimer();
+    this.inFlight++;
+    try {
+      const url = this.url(this.pingPath, [
+        ["_v", "3"],
+        ["a", this.config.appKey],
+        ["l", String(this.takeLaunchFlag())],
+        ["f", String(this.takeCameBackFlag())],
+        ["_cb", String(Date.now())],
+      ]);
+      this.deps.print(`Ping url -> ${maskAppKey(url)}`);
+      let answer: unknown;
+      try {
+        answer = await this.get(url, true);
+      } catch (error) {
+        if (ticket === this.pingTicket) this.deps.print(describe(error));
+        return;
+      }
+      if (ticket !== this.pingTicket) return;
+      this.deps.print(JSON.stringify(answer) ?? String(answer));
+      try {
+        this.applyAnswer(answer);
+      } catch (error) {
+        this.deps.print(describe(error));
+      }
+    } finally {
+      this.inFlight--;
+      if (ticket === this.pingTicket && !this.paused) {
+        this.rePingTimer = setTimeout(() => {
+          this.rePingTimer = null;
+          void this.sendPing();
+        }, RE_PING_MS);
+      }
+    }
+  }
+
+  /** The signed event of an interstitial impression. */
+  async reportEvent(): Promise<void> {
+    if (this.origin === null) return;
+    try {
+      const t = String(Date.now());
+      const signature = await signEventRequest(this.config.signingKey, `${this.config.appKey}:${t}:admob:i`);
+      const url = this.url(this.eventPath, [
+        ["_v", "3"],
+        ["a", this.config.appKey],
+        ["n", "admob"],
+        ["e", "i"],
+        ["t", t],
+        ["_s", signature],
+      ]);
+      this.deps.print(`Report url -> ${maskAppKey(url)}`);
+      await this.get(url, false);
+    } catch (error) {
+      this.deps.print(describe(error));
+    }
+  }
+
+  private applyAnswer(answer: unknown): void {
+    if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+      throw new PingAnswerError("Ping answer is not a JSON object");
+    }
+    const fields = answer as Record<string, unknown>;
+    if (present(fields, "isEnabled")) {
+      if (typeof fields.isEnabled !== "boolean") {
+        throw new PingAnswerError(`Ping answer: "isEnabled" must be a bool, got ${JSON.stringify(fields.isEnabled)}`);
+      }
+      this.enabled = fields.isEnabled;
+    }
+    if (present(fields, "interstitialDelay") && this.interstitials) {
+      this.interstitials.setInterstitialDelay(int(fields, "interstitialDelay"));
+    }
+    if (present(fields, "splashDelayMin") && present(fields, "splashDelayMax")) {
+      this.splashDelays.push(randomIntInRange(int(fields, "splashDelayMin"), int(fields, "splashDelayMax")));
+    }
+  }
+
+  private url(path: string, fields: readonly (readonly [string, string])[]): string {
+    const query = fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join("&");
+    return `${this.origin}${path}?${query}`;
+  }
+
+  /** GET with a timeout; when `read`, the body parsed as JSON. */
+  private async get(url: string, read: boolean): Promise<unknown> {
+    const controller = new AbortController();
+    const timeout = setTimeout(() => controller.abort(), this.deps.timeoutMs);
+    try {
+      const response = await this.deps.fetch(url, { signal: controller.signal, cache: "no-store" });
+      if (!read) {
+        await response.body?.cancel();
+        return undefined;
+      }
+      const text = decodeBody(await response.arrayBuffer(), response.headers.get("content-type"));
+      try {
+        return JSON.parse(text);
+      } catch {
+        throw new PingAnswerError(`Ping answer is not JSON (status ${response.status}): ${JSON.stringify(text.slice(0, 80))}`);
+      }
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error(`Request timed out after ${this.deps.timeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timeout);
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.rePingTimer !== null) clearTimeout(this.rePingTimer);
+    this.rePingTimer = null;
+  }
+}
+
+let instance: ReportingClient | null = null;
+
+/** The single client; fails with "No initialized" before `setUpReportingClient`. */
+export function reportingClientInstance(): ReportingClient {
+  if (!instance) throw new Error("No initialized");
+  return instance;
+}
+
+/** Creates the single client, registers it for the lifecycle and starts the first ping. */
+export function setUpReportingClient(
+  interstitials: InterstitialIntervalTarget | null,
+  config: ReportingConfig,
+  deps?: ReportingDeps,
+): ReportingClient {
+  const client = new ReportingClient(config, interstitials, deps);
+  instance = client;
+  client.listenToLifecycle();
+  void client.sendPing();
+  return client;
+}
+
+/** Forgets the single client (tests). */
+export function resetReportingClient(): void {
+  instance = null;
+}

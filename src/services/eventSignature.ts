@@ -1,0 +1,10 @@
+const encoder = new TextEncoder();
+
+/** HMAC-SHA1 of the message, base64url without padding, lower case: 27 characters. */
+export async function signEventRequest(signingKey: string, message: string): Promise<string> {
+  const key = await crypto.subtle.importKey("raw", encoder.encode(signingKey), { name: "HMAC", hash: "SHA-1" }, false, ["sign"]);
+  const digest = new Uint8Array(await crypto.subtle.sign("HMAC", key, encoder.encode(message)));
+  const base64 = btoa(String.fromCharCode(...digest));
+  const base64url = base64.replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, "");
+  return encodeURIComponent(base64url).toLowerCase();
+}
