@@ -1,0 +1,126 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+
+// The fixture build: a few test pages with a drawer, keywords, relative and foreign links.
+const HOME = "/fixture_home";
+const CHAPTER = "/fixture_chapter";
+const MISSING = "/fixture_missing";
+const TOP = '.app-screen[aria-hidden="false"]';
+
+async function openHome(site: Site): Promise<Page> {
+  const page = await site.open();
+  await pageFrame(page, HOME).locator("p.file").waitFor();
+  return page;
+}
+
+const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
+const screenCount = (page: Page) => page.locator(".app-screen").count();
+
+describe("fixture pages", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite(buildVariant("fixture", {}, "fixture"));
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  it("a relative link loads in place; back returns to the previous document, a second back leaves the page", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#chapter").click();
+    const chapter = pageFrame(page, CHAPTER);
+    await chapter.locator("#relative").click();
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("notes.html");
+    const back = page.locator(`${TOP} button[aria-label="Back"]`);
+    await back.click();
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("chapter.html");
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await back.click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await screenCount(page)).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("the browser's back button walks the frame's history before the route pops", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#chapter").click();
+    const chapter = pageFrame(page, CHAPTER);
+    await chapter.locator("#relative").click();
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("notes.html");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("chapter.html");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+  });
+
+  it("a page that links to itself opens a second, independent screen of it", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#self").click();
+    await expect.poll(() => screenCount(page)).toBe(2);
+    const frames = page.locator(".app-screen iframe.page-frame");
+    await page.frameLocator(`${TOP} iframe.page-frame`).locator("#relative").click();
+    await expect.poll(() => page.frameLocator(`${TOP} iframe.page-frame`).locator("p.file").textContent()).toBe("second.html");
+    expect(await frames.count()).toBe(2);
+    expect(await frames.first().contentFrame().locator("p.file").textContent()).toBe("home.html");
+  });
+
+  it("market:// cannot be launched in a browser: the error is raised and nothing else changes", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#market").click();
+    await expect.poll(() => uncaughtErrors(page)).toEqual(["Could not launch market://details?id=com.example.reader"]);
+    expect(await pageFrame(page, HOME).locator("p.file").textContent()).toBe("home.html");
+    expect(await screenCount(page)).toBe(1);
+  });
+
+  it.each(["#javascript", "#unknown"])("%s does nothing visible and breaks nothing", async (link) => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator(link).click();
+    await pageFrame(page, HOME).locator("#chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    expect(await screenCount(page)).toBe(2);
+    expect(await pageFrame(page, HOME).locator("p.file").textContent()).toBe("home.html");
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("a missing asset shows the error page under the page's own app bar", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#missing-page").click();
+    await expect.poll(() => topRoute(page)).toBe(MISSING);
+    await pageFrame(page, MISSING).locator("#error-title").waitFor();
+    expect(await page.locator(`${TOP} .page-app-bar h1`).textContent()).toBe("missing page");
+    // The failed entry was replaced: back leaves the page.
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+  });
+
+  it("a relative link to a missing file shows the error page, and back returns to the last good document", async () => {
+    const page = await openHome(site);
+    const home = pageFrame(page, HOME);
+    await home.locator("#missing-relative").click();
+    await home.locator("#error-title").waitFor();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => home.locator("p.file").textContent()).toBe("home.html");
+    expect(await screenCount(page)).toBe(1);
+  });
+
+  it("a link aimed at the top window loads in the page's frame and the app stays", async () => {
+    const page = await openHome(site);
+    const home = pageFrame(page, HOME);
+    await home.locator("#relative-top").click();
+    await expect.poll(() => home.locator("p.file").textContent()).toBe("second.html");
+    expect(await screenCount(page)).toBe(1);
+    expect(new URL(page.url()).hash).toBe(`#${HOME}`);
+  });
+
+  it("window.open and links in nested frames pass the same rules", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#open-chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await pageFrame(page, HOME).frameLocator("#nested").locator("#nested-chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    expect(await screenCount(page)).toBe(2);
+  });
+});
