@@ -123,4 +123,79 @@ describe("fixture pages", () => {
     await expect.poll(() => topRoute(page)).toBe(CHAPTER);
     expect(await screenCount(page)).toBe(2);
   });
+
+  it("a page of navigation type drawer has the side drawer; an item opens its page through the gate and closes the drawer", async () => {
+    const page = await openHome(site);
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    const drawer = page.locator(".side-drawer");
+    await drawer.waitFor();
+    expect((await drawer.innerText()).split("\n").filter(Boolean)).toEqual(["Fixture drawer", "two pages", "\uf1c6", "fixture home", "\uf1c6", "الفصل الأول", "About"]);
+    await drawer.locator(".drawer-item", { hasText: "الفصل الأول" }).click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    await drawer.waitFor({ state: "hidden" });
+    // A page of navigation type backButton has no drawer.
+    expect(await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).count()).toBe(0);
+  });
+
+  it("the drawer's About entry closes the drawer and opens the about page", async () => {
+    const page = await openHome(site);
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    await page.locator(".side-drawer .drawer-about").click();
+    await expect.poll(() => topRoute(page)).toBe("/about");
+    await page.locator(".side-drawer").waitFor({ state: "hidden" });
+  });
+
+  it("the search finds pages by their keywords, in Arabic and Latin, and a result opens its page", async () => {
+    const page = await openHome(site);
+    const bar = page.locator(TOP);
+    await bar.locator('button[aria-label="Open search"]').click();
+    const field = bar.getByRole("textbox", { name: "Search" });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill("chapter");
+    const results = bar.locator(".search-results");
+    await expect.poll(() => results.locator(".MuiListItemButton-root").allInnerTexts()).toEqual(["الفصل الأول"]);
+    await field.fill("الفصل");
+    await expect.poll(() => results.locator(".MuiListItemButton-root").allInnerTexts()).toEqual(["الفصل الأول"]);
+    await field.fill("zzzzzzzzzz");
+    await results.getByText("No matches found").waitFor();
+    await field.fill("x".repeat(200));
+    await results.getByText("No matches found").waitFor();
+    await field.fill("   ");
+    await field.fill("home");
+    await results.locator(".MuiListItemButton-root", { hasText: "fixture home" }).click();
+    await expect.poll(() => page.locator(".app-screen").count()).toBe(2);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("closing the search empties the field and the results, and the page shows again", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    const screen = page.locator(TOP);
+    await screen.locator('button[aria-label="Open search"]').click();
+    const field = screen.getByRole("textbox", { name: "Search" });
+    await field.fill("zzzz");
+    await screen.getByText("No matches found").waitFor();
+    await screen.locator('button[aria-label="Close search"]').click();
+    await screen.getByText("No matches found").waitFor({ state: "hidden" });
+    expect(await screen.locator(".search-bar input").inputValue()).toBe("");
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await pageFrame(page, CHAPTER).locator("#relative").click();
+    await expect.poll(() => pageFrame(page, CHAPTER).locator("p.file").textContent()).toBe("notes.html");
+  });
+
+  it("the dashboard lays three tiles out two to a row, in order, and a tile opens its page", async () => {
+    const page = await site.open("#/fixture_dashboard");
+    const tiles = page.locator(`${TOP} .tile`);
+    await expect.poll(() => tiles.count()).toBe(3);
+    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: Math.round(r.width), h: Math.round(r.height) })));
+    expect(boxes[0]!.y).toBe(boxes[1]!.y);
+    expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x);
+    expect(boxes[2]!.x).toBe(boxes[0]!.x);
+    expect(boxes[2]!.y).toBe(boxes[0]!.y + boxes[0]!.h);
+    expect(boxes[0]!.w).toBe(boxes[0]!.h);
+    expect(await tiles.allInnerTexts()).toEqual(["fixture home", "الفصل الأول", "missing page"]);
+    await tiles.nth(1).locator(".tile-card").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+  });
 });
