@@ -22,6 +22,9 @@ describe("dashboard, about and terms pages", () => {
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
     const dashboard = page.locator(TOP);
     expect(await dashboard.locator(".collapsing-app-bar h1").textContent()).toBe("nembrosalitavue");
+    // Navigation type "backButton": a back control, no drawer.
+    expect(await dashboard.locator('button[aria-label="Back"]').count()).toBe(1);
+    expect(await dashboard.locator('button[aria-label="Open navigation menu"]').count()).toBe(0);
     const tiles = dashboard.locator(".tile");
     expect(await tiles.count()).toBe(1);
     const look = await tiles.first().evaluate((tile) => {

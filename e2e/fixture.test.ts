@@ -94,6 +94,20 @@ describe("fixture pages", () => {
     await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
+  it("when the error page itself fails, a short note is shown once instead of asking again", async () => {
+    const page = await openHome(site);
+    let asked = 0;
+    await page.route("**/assets/error_page.html", (route) => {
+      asked++;
+      return route.fulfill({ status: 404, body: "Not found" });
+    });
+    await pageFrame(page, HOME).locator("#missing-page").click();
+    await expect.poll(() => topRoute(page)).toBe(MISSING);
+    await page.locator(`${TOP} .load-failed`).getByText("This page could not be loaded.").waitFor();
+    expect(await page.locator(`${TOP} .page-app-bar h1`).textContent()).toBe("missing page");
+    expect(asked).toBe(1);
+  });
+
   it("a relative link to a missing file shows the error page, and back returns to the last good document", async () => {
     const page = await openHome(site);
     const home = pageFrame(page, HOME);
@@ -195,6 +209,11 @@ describe("fixture pages", () => {
     expect(boxes[2]!.y).toBe(boxes[0]!.y + boxes[0]!.h);
     expect(boxes[0]!.w).toBe(boxes[0]!.h);
     expect(await tiles.allInnerTexts()).toEqual(["fixture home", "الفصل الأول", "missing page"]);
+    // This dashboard's navigation type is "drawer".
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    await page.locator(".side-drawer").getByText("Fixture drawer").waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator(".side-drawer").waitFor({ state: "hidden" });
     await tiles.nth(1).locator(".tile-card").click();
     await expect.poll(() => topRoute(page)).toBe(CHAPTER);
   });

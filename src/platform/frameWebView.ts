@@ -39,6 +39,14 @@ export function readableDocument(win: Window | null): Document | null {
   }
 }
 
+function resolve(raw: string | null, base: string): string | null {
+  try {
+    return new URL(raw ?? "", base).href;
+  } catch {
+    return null;
+  }
+}
+
 function opensElsewhere(target: string): boolean {
   return target !== "" && target.toLowerCase() !== "_self";
 }
@@ -60,18 +68,20 @@ export function hookNavigations(win: Window, decide: UrlDecider): void {
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented) return;
     const start = event.target as Element | null;
-    const link = start?.closest?.("a[href], area[href]") as HTMLAnchorElement | HTMLAreaElement | null;
+    // Attributes, not properties: an SVG link has no string href or target.
+    const link = start?.closest?.("a[href], area[href]") ?? null;
     if (!link) return;
     const raw = link.getAttribute("href");
     if (decide(raw) === "cancel") {
       event.preventDefault();
       return;
     }
-    decidedUrl = link.href;
+    const resolved = resolve(raw, link.baseURI);
+    decidedUrl = resolved;
     win.setTimeout(() => (decidedUrl = null), 0);
-    if (opensElsewhere(link.target) || link.hasAttribute("download")) {
+    if (resolved && (opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download"))) {
       event.preventDefault();
-      win.location.assign(link.href);
+      win.location.assign(resolved);
     }
   };
   doc.addEventListener("click", onClick, true);
@@ -87,7 +97,7 @@ export function hookNavigations(win: Window, decide: UrlDecider): void {
         event.preventDefault();
         return;
       }
-      decidedUrl = new URL(raw ?? "", doc.baseURI).href;
+      decidedUrl = resolve(raw, doc.baseURI);
       win.setTimeout(() => (decidedUrl = null), 0);
       if (opensElsewhere(form.target)) form.target = "_self";
       submitter?.removeAttribute("formtarget");
@@ -98,9 +108,10 @@ export function hookNavigations(win: Window, decide: UrlDecider): void {
   const open = (url?: string | URL, _target?: string, _features?: string): Window | null => {
     const raw = url === undefined ? null : String(url);
     if (raw === null || raw === "") return null;
-    if (decide(raw) === "allow") {
-      decidedUrl = new URL(raw, doc.baseURI).href;
-      win.location.assign(decidedUrl);
+    const resolved = resolve(raw, doc.baseURI);
+    if (decide(raw) === "allow" && resolved) {
+      decidedUrl = resolved;
+      win.location.assign(resolved);
     }
     return null;
   };

@@ -35,6 +35,8 @@ export function WebView({ src, title, decide, onCreated, onLoadError }: WebViewP
       title={title}
       src={firstSrc.current}
       allow="autoplay"
+      // No top navigation: whatever document the frame shows, it cannot replace the app.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
       style={{ display: "block", border: 0, width: "100%", height: "100%" }}
     />
   );
