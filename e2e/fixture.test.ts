@@ -144,6 +144,9 @@ describe("fixture pages", () => {
     const drawer = page.locator(".side-drawer");
     await drawer.waitFor();
     expect((await drawer.innerText()).split("\n").filter(Boolean)).toEqual(["Fixture drawer", "two pages", "\uf1c6", "fixture home", "\uf1c6", "الفصل الأول", "About"]);
+    // The list takes the free height; the About entry sits at the bottom.
+    const [paper, about] = await Promise.all([drawer.boundingBox(), drawer.locator(".drawer-about").boundingBox()]);
+    expect(Math.round(about!.y + about!.height)).toBe(Math.round(paper!.y + paper!.height));
     await drawer.locator(".drawer-item", { hasText: "الفصل الأول" }).click();
     await expect.poll(() => topRoute(page)).toBe(CHAPTER);
     await drawer.waitFor({ state: "hidden" });

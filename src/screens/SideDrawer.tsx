@@ -63,6 +63,7 @@ function AboutDrawerEntry(): ReactElement {
   return (
     <ListItemButton
       className="drawer-about"
+      sx={{ flexGrow: 0 }}
       onClick={() => {
         drawer?.close();
         appNavigator.pushNamed("/about");
