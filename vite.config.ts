@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/bookAssets.ts";
+import { fixtureMode } from "./scripts/fixtureMode.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "APP_");
@@ -11,7 +12,12 @@ export default defineConfig(({ mode }) => {
     envPrefix: "APP_",
     // A missing page must answer 404 so the web view can show the error page.
     appType: "mpa",
-    plugins: [react(), bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" })],
+    plugins: [
+      react(),
+      bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" }),
+      // Test pages in place of the book, for the browser tests only.
+      ...(mode === "fixture" ? [fixtureMode(process.cwd())] : []),
+    ],
     define: {
       // The book folder is a build-time path; it never reaches the bundle.
       "import.meta.env.APP_BOOK_DIR": JSON.stringify(""),

@@ -7,6 +7,7 @@ import { muiTheme } from "./muiTheme";
 import { appNavigator, type Navigator } from "./Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "./ScreenContext";
+import { systemBack } from "../platform/systemBack";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../services/ServiceDialogs";
@@ -18,8 +19,8 @@ export interface AppRootProps {
   readonly onStart?: () => void;
 }
 
-function StackScreen(props: { entryKey: number; route: string; isTop: boolean; builder: ScreenBuilder }): ReactElement {
-  const { entryKey, route, isTop, builder } = props;
+function StackScreen(props: { entryKey: number; route: string; isTop: boolean; builder: ScreenBuilder; pageName?: string }): ReactElement {
+  const { entryKey, route, isTop, builder, pageName } = props;
   // Built once per stack entry: a hidden screen keeps its state and its frame's document.
   const screen = useMemo(() => builder(), [builder]);
   const place = useMemo(() => ({ key: entryKey, route, isTop }), [entryKey, route, isTop]);
@@ -28,6 +29,7 @@ function StackScreen(props: { entryKey: number; route: string; isTop: boolean; b
       <div
         className="app-screen"
         data-route={route}
+        data-page={pageName}
         aria-hidden={!isTop}
         style={{ position: "fixed", inset: 0, display: isTop ? "block" : "none" }}
       >
@@ -56,6 +58,13 @@ export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootPr
     checkLicenseAgreement();
     onStart?.();
   }, [config, onStart]);
+  useEffect(() => {
+    // Android's back button: the same back handling as the app bar's; at the first screen it leaves the app.
+    const back = systemBack();
+    return back.listen(() => {
+      if (!navigator.back()) back.exit();
+    });
+  }, [navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const theme = muiTheme(config.appTheme);
   return (
@@ -63,9 +72,16 @@ export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootPr
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {stack.map((entry, i) => {
-          const builder = table.get(entry.route);
+          const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
           return builder ? (
-            <StackScreen key={entry.key} entryKey={entry.key} route={entry.route} isTop={i === stack.length - 1} builder={builder} />
+            <StackScreen
+              key={entry.key}
+              entryKey={entry.key}
+              route={entry.route}
+              isTop={i === stack.length - 1}
+              builder={builder}
+              pageName={entry.page?.name}
+            />
           ) : null;
         })}
         <ServiceDialogs />

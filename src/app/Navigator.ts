@@ -4,6 +4,8 @@
 export interface StackEntry {
   readonly key: number;
   readonly route: string;
+  /** A page pushed without a name: built by this instead of the route table; the address keeps the route below it. */
+  readonly page?: { readonly name: string; readonly build: () => unknown };
 }
 
 export interface NavigationObserver {
@@ -102,6 +104,17 @@ export class Navigator {
     window.history.pushState(this.historyState(this.stack.length - 1), "", `#${route}`);
     this.notify();
     this.observers.forEach((o) => o.didPush?.(route, previous));
+  }
+
+  /**
+   * Pushes a page that has no route of its own (it bypasses the route table and its observers
+   * hear nothing); the address keeps showing the route below it.
+   */
+  pushPage(name: string, build: () => unknown): void {
+    const route = this.top?.route ?? this.initialRoute;
+    this.stack = [...this.stack, { key: this.nextKey++, route, page: { name, build } }];
+    window.history.pushState(this.historyState(this.stack.length - 1), "", `#${route}`);
+    this.notify();
   }
 
   canPop(): boolean {

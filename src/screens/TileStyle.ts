@@ -17,10 +17,11 @@ export interface TileShape {
   readonly borderWidth: number;
 }
 
-export interface GridPlacement {
-  readonly across: number;
-  readonly along: number;
-  readonly fixedLength: number | null;
+/** The cell a tile asks of a grid: columns, size along the scroll axis in column widths, fixed extent. */
+export interface GridCell {
+  readonly columns: number;
+  readonly cellUnits: number;
+  readonly fixedExtent: number | null;
 }
 
 export interface IconStyle {
@@ -38,15 +39,17 @@ export class TileKey {
 /** The styled tile that shows a page's title. Every field is set once, by `initPageTile`. */
 export class TileStyle {
   key!: TileKey;
-  gridPlacement!: GridPlacement;
-  padding!: EdgeInsets;
-  shape!: TileShape;
-  surfaceColor!: Argb;
+  columnSpan!: number;
+  rowSpan!: number;
+  gridCell!: GridCell;
+  outerPadding!: EdgeInsets;
+  border!: TileShape;
+  backgroundColor!: Argb;
   title!: string;
   subtitle!: string;
-  titleStyle!: TextStyle;
-  subtitleStyle!: TextStyle;
-  textAreaColor!: Argb;
+  titleStyle!: TextStyle | null;
+  subtitleStyle!: TextStyle | null;
+  contentColor!: Argb;
   iconStyle!: IconStyle;
   onTap: (() => void) | null = null;
 }
@@ -57,21 +60,23 @@ export function initPageTile(
   key: TileKey | null,
   padding: EdgeInsets,
   shape: TileShape,
-  subtitleStyle: TextStyle,
+  subtitleStyle: TextStyle | null,
   title: string,
-  titleStyle: TextStyle,
+  titleStyle: TextStyle | null,
   onTap: (() => void) | null = null,
 ): void {
   tile.iconStyle = iconStyle;
   tile.key = key ?? new TileKey();
-  tile.padding = padding;
-  tile.shape = shape;
+  tile.outerPadding = padding;
+  tile.border = shape;
   tile.subtitleStyle = subtitleStyle;
   tile.title = title;
   tile.titleStyle = titleStyle;
   tile.onTap = onTap;
-  tile.gridPlacement = { across: 1, along: 1.0, fixedLength: null };
-  tile.surfaceColor = 0xffb5daea;
+  tile.columnSpan = 1;
+  tile.rowSpan = 1;
+  tile.gridCell = { columns: tile.columnSpan, cellUnits: tile.rowSpan, fixedExtent: null };
+  tile.backgroundColor = 0xffb5daea;
   tile.subtitle = "";
-  tile.textAreaColor = 0xfff1f7f5;
+  tile.contentColor = 0xfff1f7f5;
 }

@@ -1,0 +1,34 @@
+// The system back action: Android's back button. A browser's back button needs no layer,
+// because the session history already walks the page's frame before the route pops.
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+export interface SystemBack {
+  /** Runs `onBack` on every system back action; answers a function that stops listening. */
+  listen(onBack: () => void): () => void;
+  /** Leaves the app, as the platform does on back at the first screen. */
+  exit(): void;
+}
+
+export const browserSystemBack: SystemBack = {
+  listen() {
+    return () => {};
+  },
+  exit() {},
+};
+
+export const androidSystemBack: SystemBack = {
+  listen(onBack) {
+    const handle = App.addListener("backButton", () => onBack());
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  },
+  exit() {
+    void App.exitApp();
+  },
+};
+
+export function systemBack(): SystemBack {
+  return Capacitor.getPlatform() === "android" ? androidSystemBack : browserSystemBack;
+}

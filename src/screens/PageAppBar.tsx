@@ -1,0 +1,43 @@
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useMemo, type ReactElement } from "react";
+import { useAppConfig } from "../app/AppConfigContext";
+import type { ScreenConfig } from "../app/ScreenConfig";
+import { AppBarActions } from "./AppBarActions";
+import { LeadingControl } from "./LeadingControl";
+import { OpenSearchButton, SearchAppBar } from "./SearchAppBar";
+import { SearchModeContext, useSearchResultsHolder } from "./SearchContext";
+import { SearchModeController } from "./SearchModeController";
+import { onQueryChanged, searchAvailable } from "./searchPages";
+
+export const TOOLBAR_HEIGHT = 56;
+export const TOP_INSET = "env(safe-area-inset-top, 0px)";
+
+/** The page frame's fixed app bar, with its own search mode and the search bar over its title row. */
+export function PageAppBar({ config }: { config: ScreenConfig }): ReactElement {
+  const appConfig = useAppConfig();
+  const holder = useSearchResultsHolder();
+  const controller = useMemo(() => new SearchModeController(), []);
+  const onQuery = (text: string) => onQueryChanged(holder, text, appConfig);
+  return (
+    <SearchModeContext.Provider value={controller}>
+      <Box sx={{ position: "relative", overflow: "hidden", flexShrink: 0 }}>
+        <AppBar position="static" className="page-app-bar" sx={{ pt: TOP_INSET }}>
+          <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 2 }} variant="dense" disableGutters>
+            {config.navigationType !== "none" && <LeadingControl />}
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 2, color: "inherit" }}>
+              {config.title}
+            </Typography>
+            {searchAvailable(appConfig) && <OpenSearchButton />}
+            <AppBarActions actions={config.appBarActions} />
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ position: "absolute", top: TOP_INSET, left: 0, right: 0 }}>
+          <SearchAppBar onQuery={onQuery} height={TOOLBAR_HEIGHT} />
+        </Box>
+      </Box>
+    </SearchModeContext.Provider>
+  );
+}
