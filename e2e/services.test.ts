@@ -28,7 +28,6 @@ describe("services in a browser with the stand-in ads", () => {
       APP_REPORTING_BASE_URL: server.url,
       APP_REPORTING_APP_KEY: KEY,
       APP_REPORTING_SIGNING_KEY: SIGNING_KEY,
-      APP_TEST_HOOKS: "1",
     });
     site = await startSite(dir);
   });
@@ -37,10 +36,21 @@ describe("services in a browser with the stand-in ads", () => {
     await server?.close();
   });
 
-  /** Opens registry pages 1, 2, ... until an interstitial takes an opening over; answers that page's route. */
+  /** Taps the top page's link to the next page; answers the route it leads to. */
+  async function tapNext(page: Page): Promise<string> {
+    const top = page.locator('.app-screen[aria-hidden="false"]');
+    const route = await top.getAttribute("data-route");
+    const next = top.frameLocator("iframe").locator("#next");
+    const href = (await next.getAttribute("href"))!;
+    await next.click();
+    expect(route).not.toBeNull();
+    return `/${href.slice("brivelaV3://".length)}`;
+  }
+
+  /** Follows "next" links from the index page until an interstitial takes an opening over; answers that page's route. */
   async function openUntilInterstitial(page: Page, most: number): Promise<string | null> {
-    for (let index = 1; index <= most; index++) {
-      const route = await page.evaluate((i) => window.servicesTestHooks!.openRegistryPage(i), index);
+    for (let tap = 1; tap <= most; tap++) {
+      const route = await tapNext(page);
       await Promise.race([overlay(page).waitFor(), screen(page, route).waitFor()]);
       if (await overlay(page).isVisible()) return route;
     }
@@ -66,7 +76,7 @@ describe("services in a browser with the stand-in ads", () => {
     expect(event.search).toBe(`?_v=3&a=${KEY}&n=admob&e=i&t=${t}&_s=${await signEventRequest(SIGNING_KEY, `${KEY}:${t}:admob:i`)}`);
 
     // Within the two-minute interval the next opening goes straight through.
-    const next = await page.evaluate(() => window.servicesTestHooks!.openRegistryPage(10));
+    const next = await tapNext(page);
     await screen(page, next).waitFor();
     expect(await overlay(page).count()).toBe(0);
     expect(lines.some((l) => l.startsWith("Report url -> ") && l.includes("a=***"))).toBe(true);
@@ -83,5 +93,19 @@ describe("services in a browser with the stand-in ads", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
-  it.todo("a click on #next in the index page's frame opens the next page through the gate, after an interstitial when one is due");
+  it("every page with ads shows one 320×50 banner at the bottom; the about page shows none", async () => {
+    server.fallback = { body: "{}" };
+    const page = await site.open();
+    const index = page.locator('.app-screen[aria-hidden="false"]');
+    const banner = index.locator(".ad-standin-banner");
+    await banner.waitFor();
+    expect(await banner.count()).toBe(1);
+    const box = (await banner.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
+    expect(Math.round(box.y + box.height)).toBeLessThanOrEqual(800);
+    await page.evaluate(() => (window.location.hash = "/about"));
+    await screen(page, "/about").waitFor();
+    expect(await screen(page, "/about").locator(".ad-standin-banner").count()).toBe(0);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
 });

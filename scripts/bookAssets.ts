@@ -119,7 +119,7 @@ export function samplePage(pages: readonly ResolvedPage[], index: number): strin
 <style>body{font-family:sans-serif;line-height:1.7;margin:16px}nav a{margin:0 8px}</style></head>
 <body>
 <h1>${escapeHtml(page.title)}</h1>
-<p class="file">${escapeHtml(page.file)}</p>
+<p class="file" dir="ltr">${escapeHtml(page.file)}</p>
 <p>هذه صفحة تجريبية من الكتاب.</p>
 <nav>${prev ? link(prev, "السابق", "prev") : ""}${next ? link(next, "التالي", "next") : ""}</nav>
 ${extra}

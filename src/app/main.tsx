@@ -7,12 +7,10 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { createAppConfig } from "./fillAppConfig";
 import { settings } from "./settings";
-import { installTestHooks } from "../services/testHooks";
 import { setUpServices } from "../services/setUpServices";
 
 const config = createAppConfig();
 void setUpServices(config);
-if (settings.testHooks) installTestHooks(config);
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppRoot config={config} />

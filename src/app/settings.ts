@@ -15,7 +15,6 @@ export interface BuildSettings {
   readonly adDataUseUrl: string;
   readonly adsWebStandIn: boolean;
   /** Browser-test builds only: hooks that let a test open pages through the gate. */
-  readonly testHooks: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -40,7 +39,6 @@ export function readSettings(env: Env): BuildSettings {
     publisherContactEmail: text(env, "APP_PUBLISHER_CONTACT_EMAIL"),
     adDataUseUrl: text(env, "APP_AD_DATA_USE_URL"),
     adsWebStandIn: text(env, "APP_ADS_WEB_STANDIN") === "1",
-    testHooks: text(env, "APP_TEST_HOOKS") === "1",
   };
 }
 
