@@ -53,10 +53,10 @@ describe("built from a book folder", () => {
     expect(failures).toEqual([]);
   }, 600_000);
 
-  it.each(MISSING)("%s, missing from the book, keeps its page and route", async (file) => {
+  it.each(MISSING)("%s, missing from the book, keeps its page and route and shows the error page", async (file) => {
     const id = resolveBook(bookDir, TITLE).pages.find((p) => p.file === file)!.id;
     const tab = await site.open(`#/${id}`);
-    await tab.locator(`.app-screen[data-route="/${id}"]`).waitFor();
+    await pageFrame(tab, `/${id}`).locator("#error-title").waitFor();
     expect(new URL(tab.url()).hash).toBe(`#/${id}`);
     await tab.close();
   });
