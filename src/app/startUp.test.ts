@@ -124,13 +124,28 @@ describe("start-up", () => {
     expect(w.steps).toEqual(["services", "listener", "root"]);
   });
 
-  it("a failure of the client's own start reaches the capture as fatal", async () => {
+  it("a client that fails before running the app is reported as fatal and the app still starts, once", async () => {
     const w = world();
     w.reporter.start = async () => {
       throw new Error("client broke");
     };
     await startUp(w.config, w.parts);
+    await settle();
     expect(w.reporter.captured.map((c) => [(c.error as Error).message, c.fatal])).toEqual([["client broke", true]]);
+    expect(w.steps).toEqual(["services", "listener", "root", "userId 123"]);
+  });
+
+  it("a client that fails after running the app does not start it a second time", async () => {
+    const w = world();
+    const start = w.reporter.start.bind(w.reporter);
+    w.reporter.start = async (configure, runner) => {
+      await start(configure, runner);
+      throw new Error("client broke late");
+    };
+    await startUp(w.config, w.parts);
+    await settle();
+    expect(w.steps.filter((s) => s === "root")).toHaveLength(1);
+    expect(w.reporter.captured).toHaveLength(1);
   });
 
   it("leaves a navigation breadcrumb for every route push and pop", async () => {

@@ -43,14 +43,22 @@ export function startUp(config: AppConfig, parts: StartUpParts): Promise<void> {
     if (address) console.warn("Crash reports off: the crash-report address is not of the form https://<32 hex>@<host>/<project>");
     return runWithoutCrashReports(config, parts);
   }
-  return guardedStart(config, parts).catch((error: unknown) => onZoneError(parts.crashReporter, error));
+  let appRunning = false;
+  return guardedStart(config, parts, () => (appRunning = true)).catch(async (error: unknown) => {
+    await onZoneError(parts.crashReporter, error);
+    // A client that broke before running the app must not leave the page blank.
+    if (!appRunning) runAppWithServices(config, parts, null);
+  });
 }
 
-async function guardedStart(config: AppConfig, parts: StartUpParts): Promise<void> {
+async function guardedStart(config: AppConfig, parts: StartUpParts, onRun: () => void): Promise<void> {
   const reporter = parts.crashReporter;
   await reporter.start(
     (options) => configureCrashReporting(config, options),
-    () => runAppWithServices(config, parts, reporter),
+    () => {
+      onRun();
+      runAppWithServices(config, parts, reporter);
+    },
   );
   setCrashReportScope(config, reporter);
 }
