@@ -59,14 +59,10 @@ describe("crash reports", () => {
   // Needs the page screen's link rules, which open store links outside the app.
   it.skip("a store link a desktop browser cannot open is reported as \"Could not launch\" with the app's scope", async () => {
     const page = await openIndex();
-    await pageFrame(page, INDEX_ROUTE).locator("body").evaluate((body, href) => {
-      const link = body.ownerDocument.createElement("a");
-      link.id = "store";
-      link.href = href;
-      link.textContent = "store";
-      body.append(link);
-    }, STORE_URL);
-    await pageFrame(page, INDEX_ROUTE).locator("#store").click();
+    // The page's own outward link, pointed at the store: it is there from the page's load on.
+    const link = pageFrame(page, INDEX_ROUTE).locator("#outward");
+    await link.evaluate((a, href) => a.setAttribute("href", href), STORE_URL);
+    await link.click();
     const event = await ingest.waitForEvent((e) => exceptionValue(e) === `Could not launch ${STORE_URL}`);
     expectAppScope(event);
   });
