@@ -107,8 +107,13 @@ describe("start-up", () => {
     expect(unhandled).toEqual([]);
   });
 
-  it("a failing analytics user-id call is reported once, not left unhandled", async () => {
-    const w = world(DSN, { sendAnalyticsUserId: () => Promise.reject(new Error("no handler on the channel")) });
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no handler on the channel"))],
+    ["throws", () => {
+      throw new Error("no handler on the channel");
+    }],
+  ])("an analytics user-id call that %s is reported once, not left unhandled", async (_, send) => {
+    const w = world(DSN, { sendAnalyticsUserId: send as StartUpParts["sendAnalyticsUserId"] });
     await startUp(w.config, w.parts);
     await settle();
     expect(w.steps).toContain("root");

@@ -113,7 +113,10 @@ function startApp(config: AppConfig, parts: StartUpParts, report: (error: unknow
 }
 
 function sendAppUserId(config: AppConfig, parts: StartUpParts, report: (error: unknown) => void): void {
-  if (config.analyticsUserId === null) return;
-  // Not awaited; a failure is reported, never left as an unhandled rejection on every launch.
-  void parts.sendAnalyticsUserId(config.analyticsUserId).catch(report);
+  const id = config.analyticsUserId;
+  if (id === null) return;
+  // Not awaited; a failure, thrown or rejected, is reported, never left unhandled on every launch.
+  void Promise.resolve()
+    .then(() => parts.sendAnalyticsUserId(id))
+    .catch(report);
 }
