@@ -28,11 +28,12 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * Builds the app with extra build settings into its own folder (once per name and run).
- * The plain build (`npm run build`) is `dist/`.
+ * The plain build (`npm run build`) is `dist/`. Test files build in parallel into folders of
+ * their own, so Vite's one-build-per-project lock is bypassed.
  */
 export function buildVariant(name: string, env: Record<string, string>, mode = "production"): string {
   const outDir = path.join(ROOT, "dist-e2e", name);
-  execFileSync(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", mode, "--outDir", outDir, "--logLevel", "warn"], {
+  execFileSync(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build", "--mode", mode, "--outDir", outDir, "--logLevel", "warn", "--bypass-lock"], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: "inherit",

@@ -1,18 +1,32 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/lato/700.css";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/lato/latin-700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppRoot } from "./AppRoot";
-import { createAppConfig } from "./fillAppConfig";
-import { settings } from "./settings";
+import { browserCrashReporter } from "../platform/crashReports";
+import { navigationGate } from "../screens/NavigationGate";
+import { analyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
 import { setUpServices } from "../services/setUpServices";
+import { AppRoot } from "./AppRoot";
+import { silenceDebugLog } from "./debugLog";
+import { createAppConfig } from "./fillAppConfig";
+import { appNavigator } from "./Navigator";
+import { startUp } from "./startUp";
 
+silenceDebugLog();
 const config = createAppConfig();
-void setUpServices(config);
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <AppRoot config={config} />
-  </StrictMode>,
-);
+void startUp(config, {
+  crashReporter: browserCrashReporter,
+  navigator: appNavigator,
+  setUpServices,
+  addNavigationListener: (listener) => navigationGate().addListener(listener),
+  analyticsListener,
+  attachRoot: (appConfig) =>
+    createRoot(document.getElementById("root")!).render(
+      <StrictMode>
+        <AppRoot config={appConfig} />
+      </StrictMode>,
+    ),
+  sendAnalyticsUserId,
+});

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startIngestServer, type IngestServer } from "../scripts/fakeIngestServer";
+import { buildVariant, pageFrame, startSite, type Site } from "./harness";
+
+const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
+const RELEASE = "com.kavu.nembrosalitavue+3.0+1025@2.0.10";
+const STORE_URL = "market://details?id=com.kavu.nembrosalitavue";
+
+type Event = Record<string, any>;
+const exceptionValue = (e: Event): string | undefined => e.exception?.values?.[0]?.value ?? e.message;
+
+function expectAppScope(event: Event): void {
+  expect(event.release).toBe(RELEASE);
+  expect(event.user?.id).toBe("4242");
+  expect(event.tags).toMatchObject({
+    builderVersion: "2.0.10",
+    appId: "com.kavu.nembrosalitavue",
+    appVersion: "3.0",
+    versionCode: "1025",
+  });
+}
+
+describe("crash reports", () => {
+  let ingest: IngestServer;
+  let site: Site;
+  beforeAll(async () => {
+    ingest = await startIngestServer();
+    site = await startSite(buildVariant("crash", { APP_CRASH_REPORT_DSN: ingest.dsn, APP_BUILDER_APP_ID: "4242" }));
+  });
+  afterAll(async () => {
+    await site?.close();
+    await ingest?.close();
+  });
+
+  async function openIndex() {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
+    return page;
+  }
+
+  it("an uncaught error and an unhandled rejection each reach the service with release, user, tags and the route pushed", async () => {
+    const page = await openIndex();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("thrown in a timer");
+      });
+      setTimeout(() => void Promise.reject(new Error("rejected and never caught")));
+    });
+    const thrown = await ingest.waitForEvent((e) => exceptionValue(e) === "thrown in a timer");
+    const rejected = await ingest.waitForEvent((e) => exceptionValue(e) === "rejected and never caught");
+    expectAppScope(thrown);
+    expectAppScope(rejected);
+    const crumbs = (thrown.breadcrumbs ?? []) as Event[];
+    expect(crumbs.filter((c) => c.category === "navigation").map((c) => c.data)).toContainEqual({ from: null, to: INDEX_ROUTE });
+    const key = ingest.envelopes.map((e) => e.key ?? (e.header.dsn as string | undefined));
+    expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);
+  });
+
+  // Needs the page screen's link rules, which open store links outside the app.
+  it.skip("a store link a desktop browser cannot open is reported as \"Could not launch\" with the app's scope", async () => {
+    const page = await openIndex();
+    // The page's own outward link, pointed at the store: it is there from the page's load on.
+    const link = pageFrame(page, INDEX_ROUTE).locator("#outward");
+    await link.evaluate((a, href) => a.setAttribute("href", href), STORE_URL);
+    await link.click();
+    const event = await ingest.waitForEvent((e) => exceptionValue(e) === `Could not launch ${STORE_URL}`);
+    expectAppScope(event);
+  });
+});

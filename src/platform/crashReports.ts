@@ -1,0 +1,82 @@
+// Crash reports, over the browser client of the crash-report service. The same client runs in
+// the Android web view, so there is one implementation and a fake for tests.
+import * as Sentry from "@sentry/browser";
+
+/** What a crash report is before it is sent; only its tags are read here. */
+export interface CrashEvent {
+  tags?: Record<string, unknown>;
+}
+
+/** Called on every event before it is sent; answers the event to send. */
+export type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E;
+
+/** The options the app sets; the client's other options keep their defaults. */
+export interface CrashReportOptions {
+  dsn: string;
+  release: string;
+  beforeSend: BeforeSend;
+}
+
+export interface CrashReporter {
+  /**
+   * Applies the options from `configure`, then runs `runner` once and completes when what it
+   * returns completes. Rejects without an address. From here on uncaught errors and unhandled
+   * rejections of the page are reported as crashes.
+   */
+  start(configure: (options: CrashReportOptions) => void, runner: () => unknown): Promise<void>;
+  setUser(id: string): void;
+  setTag(name: string, value: string): void;
+  addNavigationBreadcrumb(from: string | null, to: string, kind: "push" | "pop"): void;
+  /** Completes when the report has been handed to the transport. */
+  captureException(error: unknown, fatal?: boolean): Promise<void>;
+}
+
+const KEY = /^[0-9a-f]{32}$/;
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * True for "https://<32 hex>@<host>/<project number>". Plain http is accepted only for a
+ * loopback host (a local test ingest), so reports never cross a network in the clear.
+ */
+export function isCrashReportAddress(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  const secure = url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+  return secure && KEY.test(url.username) && url.password === "" && /^\/\d+$/.test(url.pathname);
+}
+
+export const browserCrashReporter: CrashReporter = {
+  async start(configure, runner) {
+    const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event };
+    configure(options);
+    if (!options.dsn) throw new Error("Crash reports need an address");
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      beforeSend: (event, hint) => options.beforeSend(event, hint),
+      // Route changes are recorded from the navigator with their route names; the history
+      // breadcrumbs would repeat each of them as a bare address.
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== "Breadcrumbs"),
+        Sentry.breadcrumbsIntegration({ history: false }),
+      ],
+    });
+    await runner();
+  },
+  setUser(id) {
+    Sentry.setUser({ id });
+  },
+  setTag(name, value) {
+    Sentry.setTag(name, value);
+  },
+  addNavigationBreadcrumb(from, to, kind) {
+    Sentry.addBreadcrumb({ category: "navigation", type: "navigation", message: kind, data: { from, to } });
+  },
+  async captureException(error, fatal = false) {
+    Sentry.captureException(error, fatal ? { level: "fatal" } : undefined);
+  },
+};
