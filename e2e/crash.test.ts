@@ -56,8 +56,7 @@ describe("crash reports", () => {
     expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);
   });
 
-  // Needs the page screen's link rules, which open store links outside the app.
-  it.skip("a store link a desktop browser cannot open is reported as \"Could not launch\" with the app's scope", async () => {
+  it("a store link a desktop browser cannot open is reported as \"Could not launch\" with the app's scope", async () => {
     const page = await openIndex();
     // The page's own outward link, pointed at the store: it is there from the page's load on.
     const link = pageFrame(page, INDEX_ROUTE).locator("#outward");
