@@ -68,6 +68,8 @@ describe("start-up", () => {
     ]);
     expect(w.steps).toEqual(["services", "listener", "root", "userId 123"]);
     expect(w.listeners.at(-1)).toBe(w.analytics);
+    const crumb = w.reporter.options!.beforeBreadcrumb({ data: { url: "https://r.example/v3/ping/?_v=3&a=secret-key&l=1" } });
+    expect(crumb.data!.url).toBe("https://r.example/v3/ping/?_v=3&a=***&l=1");
     expect(w.reporter.captured).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // then the root view. Only the order and the waits live here.
 import { isCrashReportAddress, type CrashEvent, type CrashReporter, type CrashReportOptions } from "../platform/crashReports";
 import type { NavigationListener } from "../screens/NavigationGate";
+import { maskBreadcrumb } from "../services/maskAppKey";
 import { releaseText, type AppConfig } from "./AppConfig";
 import type { Navigator } from "./Navigator";
 
@@ -67,6 +68,8 @@ function configureCrashReporting(config: AppConfig, options: CrashReportOptions)
   options.dsn = config.crashReport.address;
   options.release = releaseText(config);
   options.beforeSend = addActivityTag;
+  // Reporting URLs carry the app key; fetch and console breadcrumbs keep it masked.
+  options.beforeBreadcrumb = maskBreadcrumb;
 }
 
 function setCrashReportScope(config: AppConfig, reporter: CrashReporter): void {

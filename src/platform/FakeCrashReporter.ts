@@ -10,7 +10,7 @@ export class FakeCrashReporter implements CrashReporter {
   readonly calls: string[] = [];
 
   async start(configure: (options: CrashReportOptions) => void, runner: () => unknown): Promise<void> {
-    const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event };
+    const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event, beforeBreadcrumb: (crumb) => crumb };
     configure(options);
     this.calls.push("configure");
     if (!options.dsn) throw new Error("Crash reports need an address");

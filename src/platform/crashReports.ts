@@ -10,11 +10,18 @@ export interface CrashEvent {
 /** Called on every event before it is sent; answers the event to send. */
 export type BeforeSend = <E extends CrashEvent>(event: E, hint: unknown) => E;
 
+/** A breadcrumb as the app may rewrite it before it is kept. */
+export interface CrashBreadcrumb {
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
 /** The options the app sets; the client's other options keep their defaults. */
 export interface CrashReportOptions {
   dsn: string;
   release: string;
   beforeSend: BeforeSend;
+  beforeBreadcrumb: <B extends CrashBreadcrumb>(crumb: B) => B;
 }
 
 export interface CrashReporter {
@@ -51,13 +58,14 @@ export function isCrashReportAddress(text: string): boolean {
 
 export const browserCrashReporter: CrashReporter = {
   async start(configure, runner) {
-    const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event };
+    const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event, beforeBreadcrumb: (crumb) => crumb };
     configure(options);
     if (!options.dsn) throw new Error("Crash reports need an address");
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
+      beforeBreadcrumb: (crumb) => options.beforeBreadcrumb(crumb),
       // Route changes are recorded from the navigator with their route names; the history
       // breadcrumbs would repeat each of them as a bare address.
       integrations: (defaults) => [
