@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import type { AppConfig } from "./AppConfig";
 import { AppConfigContext } from "./AppConfigContext";
 import { muiTheme } from "./muiTheme";
@@ -43,12 +43,13 @@ function StackScreen(props: { entryKey: number; route: string; isTop: boolean; b
 export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useMemo(() => new Set(table.keys()), [table]);
-  useEffect(() => {
+  // Started during the first render, so the first frame already shows the first screen.
+  useState(() =>
     navigator.start(routes, config.initialRoute, (error) => {
       console.error(error.message);
       globalThis.reportError?.(error);
-    });
-  }, [navigator, routes, config.initialRoute]);
+    }),
+  );
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);

@@ -124,8 +124,29 @@ export class Navigator {
   /** Pops the top route through the browser's history, so browser back and app back agree. */
   pop(): boolean {
     if (!this.canPop()) return false;
-    window.history.back();
+    if (this.historyCanGoBack()) {
+      window.history.back();
+    } else {
+      // The browser keeps a bounded history (50 entries in Chromium): deeper than that, back
+      // has nowhere to go, so the stack pops by itself and the address follows.
+      this.popLocally();
+    }
     return true;
+  }
+
+  private historyCanGoBack(): boolean {
+    const navigation = (window as { navigation?: { canGoBack?: unknown } }).navigation;
+    return typeof navigation?.canGoBack === "boolean" ? navigation.canGoBack : true;
+  }
+
+  private popLocally(): void {
+    const popped = this.stack[this.stack.length - 1]!;
+    this.stack = this.stack.slice(0, -1);
+    this.backHandlers.delete(popped.key);
+    const top = this.top!;
+    window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${top.route}`);
+    this.notify();
+    this.observers.forEach((o) => o.didPop?.(popped.route, top.route));
   }
 
   setBackHandler(key: number, handler: BackHandler | null): void {

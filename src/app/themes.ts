@@ -215,11 +215,24 @@ export const buildAppTheme = lazy(() => {
   );
 });
 
+// The recoloured text and icon themes are immutable values, so every page theme shares them.
+const pageThemeParts = lazy(() => {
+  const app = buildAppTheme();
+  const scheme = buildColorScheme();
+  return {
+    text: app.textTheme.recolored(scheme.onBackground),
+    primaryText: app.textTheme.recolored(onPrimary(scheme)),
+    secondaryText: app.textTheme.recolored(scheme.onSecondary),
+    icon: app.iconTheme.recolored(scheme.onBackground),
+    primaryIcon: app.iconTheme.recolored(onPrimary(scheme)),
+  };
+});
+
 /** A new page theme each call: every page holds its own, equal to all others. */
 export function buildPageTheme(): PageTheme {
   const app = buildAppTheme();
   const scheme = buildColorScheme();
-  const text = app.textTheme;
+  const parts = pageThemeParts();
   return new PageTheme(
     app,
     scheme,
@@ -237,10 +250,10 @@ export function buildPageTheme(): PageTheme {
     scheme.error,
     onPrimary(scheme),
     false,
-    text.recolored(scheme.onBackground),
-    text.recolored(onPrimary(scheme)),
-    text.recolored(scheme.onSecondary),
-    app.iconTheme.recolored(scheme.onBackground),
-    app.iconTheme.recolored(onPrimary(scheme)),
+    parts.text,
+    parts.primaryText,
+    parts.secondaryText,
+    parts.icon,
+    parts.primaryIcon,
   );
 }

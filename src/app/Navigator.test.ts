@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "./Navigator";
+
+const ROUTES = new Set(["/index", "/a", "/b", "/about"]);
+
+function started(hash = ""): { nav: Navigator; errors: Error[] } {
+  window.history.replaceState(null, "", `/${hash}`);
+  const nav = new Navigator();
+  const errors: Error[] = [];
+  nav.start(ROUTES, "/index", (e) => errors.push(e));
+  return { nav, errors };
+}
+
+const routes = (nav: Navigator) => nav.entries.map((e) => e.route);
+const popped = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+
+afterEach(() => {
+  delete (window as { navigation?: unknown }).navigation;
+});
+
+describe("the navigator", () => {
+  it.each([
+    ["no route in the address", "", ["/index"]],
+    ["a known route in the address", "#/about", ["/about"]],
+    ["an unknown route in the address", "#/nope", ["/index"]],
+  ])("starts on %s", (_name, hash, expected) => {
+    const { nav } = started(hash);
+    expect(routes(nav)).toEqual(expected);
+    expect(window.location.hash).toBe(`#${expected[0]}`);
+  });
+
+  it("a push shows its route in the address; back pops it through the history", async () => {
+    const { nav } = started();
+    nav.pushNamed("/a");
+    nav.pushNamed("/a");
+    expect(routes(nav)).toEqual(["/index", "/a", "/a"]);
+    expect(window.location.hash).toBe("#/a");
+    const done = popped();
+    expect(nav.back()).toBe(true);
+    await done;
+    expect(routes(nav)).toEqual(["/index", "/a"]);
+  });
+
+  it("an unknown route pushes nothing and reports an error", () => {
+    const { nav, errors } = started();
+    nav.pushNamed("/missing");
+    expect(routes(nav)).toEqual(["/index"]);
+    expect(errors.map((e) => e.message)).toEqual(['Could not find a generator for route "/missing"']);
+  });
+
+  it("the top screen's back handler comes first; at the first screen back does nothing", () => {
+    const { nav } = started();
+    nav.pushNamed("/a");
+    const handler = vi.fn(() => true);
+    nav.setBackHandler(nav.top!.key, handler);
+    expect(nav.back()).toBe(true);
+    expect(handler).toHaveBeenCalledOnce();
+    expect(routes(nav)).toEqual(["/index", "/a"]);
+    const first = started();
+    expect(first.nav.back()).toBe(false);
+  });
+
+  it("when the browser's bounded history has no earlier entry, back still pops the stack", () => {
+    const { nav } = started();
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    (window as { navigation?: unknown }).navigation = { canGoBack: false };
+    const back = vi.spyOn(window.history, "back");
+    expect(nav.pop()).toBe(true);
+    expect(back).not.toHaveBeenCalled();
+    expect(routes(nav)).toEqual(["/index", "/a"]);
+    expect(window.location.hash).toBe("#/a");
+  });
+});
