@@ -9,7 +9,7 @@ import { navigationGate } from "../screens/NavigationGate";
 import { analyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
 import { setUpServices } from "../services/setUpServices";
 import { AppRoot } from "./AppRoot";
-import { silenceDebugLog } from "./debugLog";
+import { silenceDebugLog } from "../platform/debugLog";
 import { createAppConfig } from "./fillAppConfig";
 import { appNavigator } from "./Navigator";
 import { startUp } from "./startUp";

@@ -1,12 +1,26 @@
-// The debug log. Silent for the whole run: its lines are for a developer who switches it on.
+// The diagnostic log: chatty messages of the app and its libraries that a reader never needs.
+// The start-up silences it for the whole run; plain console.log/warn/error output is a separate
+// channel and is never silenced.
 
-let sink: ((message: string) => void) | null = null;
+export type DebugPrint = (message: string) => void;
 
+let sink: DebugPrint | null = (message) => console.debug(message);
+
+/** Prints a diagnostic message through the replaceable debug sink. */
 export function debugLog(message: string): void {
   sink?.(message);
 }
 
-/** Routes debug lines somewhere (a developer's console, a test); null silences them again. */
-export function setDebugLogSink(next: ((message: string) => void) | null): void {
+/** Routes debug lines somewhere (a developer's console, a test); null silences them. */
+export function setDebugLogSink(next: DebugPrint | null): void {
   sink = next;
+}
+
+/** The replacement sink: drops its message. */
+export function ignorePrint(_message: string): void {}
+
+/** Drops every diagnostic message for the rest of the run, ours and the libraries' console.debug. */
+export function silenceDebugLog(): void {
+  sink = ignorePrint;
+  console.debug = ignorePrint;
 }
