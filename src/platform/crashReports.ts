@@ -1,9 +1,9 @@
 // Crash reports, over the browser client of the crash-report service. The same client runs in
 // the Android web view, so there is one implementation and a fake for tests.
-import type * as SentryModule from "@sentry/browser";
+import type * as CrashReportClient from "./crashReportClient";
 
 // The client's code is fetched only when crash reports are on: a build without an address never needs it.
-let sdk: typeof SentryModule | null = null;
+let sdk: typeof CrashReportClient | null = null;
 
 /** What a crash report is before it is sent; only its tags are read here. */
 export interface CrashEvent {
@@ -64,7 +64,7 @@ export const browserCrashReporter: CrashReporter = {
     const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event, beforeBreadcrumb: (crumb) => crumb };
     configure(options);
     if (!options.dsn) throw new Error("Crash reports need an address");
-    const client = (sdk ??= await import("@sentry/browser"));
+    const client = (sdk ??= await import("./crashReportClient"));
     client.init({
       dsn: options.dsn,
       release: options.release,
