@@ -3,6 +3,7 @@ import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/bookAssets.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
+import { preloadChunk } from "./scripts/preloadChunk.ts";
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "APP_");
@@ -15,6 +16,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" }),
+      // With crash reports on, their client is started before anything else.
+      preloadChunk("crashReportClient", Boolean(env.APP_CRASH_REPORT_DSN)),
       // Test pages in place of the book, for the browser tests only.
       ...(mode === "fixture" ? [fixtureMode(process.cwd())] : []),
     ],

@@ -56,6 +56,16 @@ describe("crash reports", () => {
     expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);
   });
 
+  it("the client's chunk is preloaded with the first one and fetched once, not again by the app's import", async () => {
+    const page = await openIndex();
+    const { preloaded, scripts } = await page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+      scripts: performance.getEntriesByType("resource").map((e) => e.name).filter((name) => name.endsWith(".js")),
+    }));
+    expect(preloaded).toHaveLength(1);
+    expect(scripts.filter((name) => name === preloaded[0])).toHaveLength(1);
+  });
+
   it("a store link a desktop browser cannot open is reported as \"Could not launch\" with the app's scope", async () => {
     const page = await openIndex();
     // The page's own outward link, pointed at the store: it is there from the page's load on.

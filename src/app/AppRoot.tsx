@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import type { AppConfig } from "./AppConfig";
 import { AppConfigContext } from "./AppConfigContext";
 import { muiTheme } from "./muiTheme";
@@ -19,7 +19,14 @@ export interface AppRootProps {
   readonly onStart?: () => void;
 }
 
-function StackScreen(props: { entryKey: number; route: string; isTop: boolean; builder: ScreenBuilder; pageName?: string }): ReactElement {
+// Memoised: a push re-renders only the screens whose place on the stack changed.
+const StackScreen = memo(function StackScreen(props: {
+  entryKey: number;
+  route: string;
+  isTop: boolean;
+  builder: ScreenBuilder;
+  pageName?: string;
+}): ReactElement {
   const { entryKey, route, isTop, builder, pageName } = props;
   // Built once per stack entry: a hidden screen keeps its state and its frame's document.
   const screen = useMemo(() => builder(), [builder]);
@@ -33,11 +40,11 @@ function StackScreen(props: { entryKey: number; route: string; isTop: boolean; b
         aria-hidden={!isTop}
         style={{ position: "fixed", inset: 0, display: isTop ? "block" : "none" }}
       >
-        {screen}
+        <Suspense fallback={null}>{screen}</Suspense>
       </div>
     </ScreenContext.Provider>
   );
-}
+});
 
 /** Provides the configuration, builds the route table from the registry and shows the stack. */
 export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootProps): ReactElement {

@@ -1,10 +1,12 @@
-import type { ReactElement } from "react";
+import { lazy, type ReactElement } from "react";
 import type { AppConfig } from "./AppConfig";
 import { AboutConfig, DashboardConfig, HtmlPageConfig, type ScreenConfig } from "./ScreenConfig";
-import { AboutScreen } from "../screens/AboutScreen";
-import { DashboardScreen } from "../screens/DashboardScreen";
 import { HtmlPageScreen } from "../screens/HtmlPageScreen";
 import type { PageTile } from "../screens/PageTile";
+
+// Not on the first screen: fetched when first shown, under the stack screen's suspense boundary.
+const DashboardScreen = lazy(() => import("../screens/DashboardScreen").then((m) => ({ default: m.DashboardScreen })));
+const AboutScreen = lazy(() => import("../screens/AboutScreen").then((m) => ({ default: m.AboutScreen })));
 
 export const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
 

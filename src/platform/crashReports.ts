@@ -1,6 +1,9 @@
 // Crash reports, over the browser client of the crash-report service. The same client runs in
 // the Android web view, so there is one implementation and a fake for tests.
-import * as Sentry from "@sentry/browser";
+import type * as CrashReportClient from "./crashReportClient";
+
+// The client's code is fetched only when crash reports are on: a build without an address never needs it.
+let sdk: typeof CrashReportClient | null = null;
 
 /** What a crash report is before it is sent; only its tags are read here. */
 export interface CrashEvent {
@@ -61,7 +64,8 @@ export const browserCrashReporter: CrashReporter = {
     const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event, beforeBreadcrumb: (crumb) => crumb };
     configure(options);
     if (!options.dsn) throw new Error("Crash reports need an address");
-    Sentry.init({
+    const client = (sdk ??= await import("./crashReportClient"));
+    client.init({
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
@@ -70,21 +74,22 @@ export const browserCrashReporter: CrashReporter = {
       // breadcrumbs would repeat each of them as a bare address.
       integrations: (defaults) => [
         ...defaults.filter((integration) => integration.name !== "Breadcrumbs"),
-        Sentry.breadcrumbsIntegration({ history: false }),
+        client.breadcrumbsIntegration({ history: false }),
       ],
     });
     await runner();
   },
+  // Before start has loaded the client there is no client to tell, as with a client not initialised.
   setUser(id) {
-    Sentry.setUser({ id });
+    sdk?.setUser({ id });
   },
   setTag(name, value) {
-    Sentry.setTag(name, value);
+    sdk?.setTag(name, value);
   },
   addNavigationBreadcrumb(from, to, kind) {
-    Sentry.addBreadcrumb({ category: "navigation", type: "navigation", message: kind, data: { from, to } });
+    sdk?.addBreadcrumb({ category: "navigation", type: "navigation", message: kind, data: { from, to } });
   },
   async captureException(error, fatal = false) {
-    Sentry.captureException(error, fatal ? { level: "fatal" } : undefined);
+    sdk?.captureException(error, fatal ? { level: "fatal" } : undefined);
   },
 };

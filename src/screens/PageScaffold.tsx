@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
-import { useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useAppConfig } from "../app/AppConfigContext";
 import { muiTheme } from "../app/muiTheme";
 import type { ScreenConfig } from "../app/ScreenConfig";
@@ -11,7 +11,9 @@ import { PageAppBar } from "./PageAppBar";
 import { SearchResultsContext } from "./SearchContext";
 import { SearchResultsHolder } from "./SearchResultsHolder";
 import { SearchResultsOverlay } from "./SearchResultsOverlay";
-import { SideDrawer } from "./SideDrawer";
+
+// Book pages have no drawer, so its code and icon font wait until a page with one is shown.
+const SideDrawer = lazy(() => import("./SideDrawer").then((m) => ({ default: m.SideDrawer })));
 
 /** The open state of a frame's drawer, or null when the screen has none. */
 export function useFrameDrawer(hasDrawer: boolean): { control: DrawerControl | null; open: boolean } {
@@ -58,7 +60,11 @@ export function PageScaffold({ config, body }: { config: ScreenConfig; body: Rea
           </SearchResultsContext.Provider>
           <BannerArea config={config} />
         </Box>
-        {drawer.control && <SideDrawer config={appConfig.drawer} open={drawer.open} onClose={drawer.control.close} />}
+        {drawer.control && (
+          <Suspense fallback={null}>
+            <SideDrawer config={appConfig.drawer} open={drawer.open} onClose={drawer.control.close} />
+          </Suspense>
+        )}
       </DrawerControlContext.Provider>
     </ThemeProvider>
   );

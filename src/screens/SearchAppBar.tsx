@@ -114,8 +114,12 @@ export function SearchAppBar({ onQuery, height }: { onQuery: QueryCallback; heig
     controller.add("SearchClosed");
     return wasActive;
   }, BACK_PRIORITY_SEARCH);
+  const shown = mode.kind !== "SearchIdle";
+  // Most pages are read without a search: the field is built on the first opening and then kept.
+  const opened = useRef(false);
+  opened.current ||= shown;
   return (
-    <SearchBarReveal shown={mode.kind !== "SearchIdle"}>
+    <SearchBarReveal shown={shown}>
       <Box
         className="search-bar"
         sx={{
@@ -129,7 +133,7 @@ export function SearchAppBar({ onQuery, height }: { onQuery: QueryCallback; heig
           alignItems: "center",
         }}
       >
-        <SearchField onQuery={onQuery} />
+        {opened.current && <SearchField onQuery={onQuery} />}
       </Box>
     </SearchBarReveal>
   );
