@@ -117,6 +117,7 @@ async function appRun(browser, url, rate, state) {
       [INDEX_ROUTE, timeoutFor(rate) * 4],
     );
     if (!state.initialAssets) state.initialAssets = await initialAssets(page, index.t);
+    const configMs = await page.evaluate(() => performance.getEntriesByName("app-config")[0]?.duration ?? null);
     state.indexSrc = index.src;
     let open = null;
     if (state.openMode !== "address") {
@@ -129,7 +130,7 @@ async function appRun(browser, url, rate, state) {
     if (!open) open = await page.evaluate(([t]) => window.__openNext("address", t), [timeoutFor(rate)]);
     state.nextSrc = open.src;
     if (errors.length) note(`uncaught errors in the app: ${errors.join("; ")}`);
-    return { start: index.t, open: open.ms };
+    return { start: index.t, open: open.ms, config: configMs };
   } finally {
     await context.close();
   }
@@ -235,6 +236,7 @@ async function main() {
           bareStart: median(pairs.map((p) => p.bare.start)),
           appOpen: median(pairs.map((p) => p.app.open)),
           bareOpen: median(pairs.map((p) => p.bare.open)),
+          config: median(pairs.map((p) => p.app.config ?? NaN)),
         },
       };
     }
@@ -251,6 +253,8 @@ async function main() {
       lines.push(`start_ms_bare_${rate}x: ${round(r.ms.bareStart, 1)}`);
       lines.push(`open_ms_app_${rate}x: ${round(r.ms.appOpen, 1)}`);
       lines.push(`open_ms_bare_${rate}x: ${round(r.ms.bareOpen, 1)}`);
+      // Building AppConfig, the 992 registry entries with their records and tiles included.
+      lines.push(`config_ms_${rate}x: ${round(r.ms.config, 1)}`);
     }
     lines.push(`heap_mb_after_${HEAP_SMALL}: ${round(heap.small / 2 ** 20)}`);
     lines.push(`heap_mb_after_${HEAP_LARGE}: ${round(heap.large / 2 ** 20)}`);

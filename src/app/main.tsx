@@ -15,7 +15,10 @@ import { appNavigator } from "./Navigator";
 import { startUp } from "./startUp";
 
 silenceDebugLog();
+// Measured so the benchmark can tell what building the registry and the configuration costs.
+performance.mark("app-config-start");
 const config = createAppConfig();
+performance.measure("app-config", "app-config-start");
 void startUp(config, {
   crashReporter: browserCrashReporter,
   navigator: appNavigator,
