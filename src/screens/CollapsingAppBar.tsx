@@ -1,13 +1,11 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactElement } from "react";
 import type { AppBarAction } from "../app/AppBarAction";
-import { AppBarActions } from "./AppBarActions";
-import { LeadingControl } from "./LeadingControl";
+import { AppBarRow } from "./AppBarRow";
 import { TOOLBAR_HEIGHT, TOP_INSET } from "./PageAppBar";
-import { OpenSearchButton, SearchAppBar, type QueryCallback } from "./SearchAppBar";
+import { SearchAppBar, type QueryCallback } from "./SearchAppBar";
 
 export interface CollapsingAppBarProps {
   readonly title: string;
@@ -30,12 +28,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactElement {
     <Box className="collapsing-app-bar" sx={{ position: "relative", overflow: "hidden", flexShrink: 0 }}>
       <AppBar position="static" elevation={elevated ? 4 : 0} sx={{ pt: TOP_INSET }}>
         <Toolbar disableGutters sx={{ minHeight: height, height, px: 2, opacity: toolbarOpacity }}>
-          {showLeading && <LeadingControl />}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 2, color: "inherit" }}>
-            {title}
-          </Typography>
-          {showSearchButton && <OpenSearchButton />}
-          <AppBarActions actions={actions} />
+          <AppBarRow showLeading={showLeading} title={title} showSearchButton={showSearchButton} actions={actions} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: "absolute", top: TOP_INSET, left: 0, right: 0 }}>

@@ -1,13 +1,11 @@
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useMemo, type ReactElement } from "react";
 import { useAppConfig } from "../app/AppConfigContext";
 import type { ScreenConfig } from "../app/ScreenConfig";
-import { AppBarActions } from "./AppBarActions";
-import { LeadingControl } from "./LeadingControl";
-import { OpenSearchButton, SearchAppBar } from "./SearchAppBar";
+import { AppBarRow } from "./AppBarRow";
+import { SearchAppBar } from "./SearchAppBar";
 import { SearchModeContext, useSearchResultsHolder } from "./SearchContext";
 import { SearchModeController } from "./SearchModeController";
 import { onQueryChanged, searchAvailable } from "./searchPages";
@@ -26,12 +24,12 @@ export function PageAppBar({ config }: { config: ScreenConfig }): ReactElement {
       <Box sx={{ position: "relative", overflow: "hidden", flexShrink: 0 }}>
         <AppBar position="static" className="page-app-bar" sx={{ pt: TOP_INSET }}>
           <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 2 }} variant="dense" disableGutters>
-            {config.navigationType !== "none" && <LeadingControl />}
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 2, color: "inherit" }}>
-              {config.title}
-            </Typography>
-            {searchAvailable(appConfig) && <OpenSearchButton />}
-            <AppBarActions actions={config.appBarActions} />
+            <AppBarRow
+              showLeading={config.navigationType !== "none"}
+              title={config.title}
+              showSearchButton={searchAvailable(appConfig)}
+              actions={config.appBarActions}
+            />
           </Toolbar>
         </AppBar>
         <Box sx={{ position: "absolute", top: TOP_INSET, left: 0, right: 0 }}>
