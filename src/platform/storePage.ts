@@ -1,23 +1,20 @@
-// Opens the app's page in the store: the market app on Android, the store's web page elsewhere.
-import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+// Opens the app's page in the store: the market app where the system has one, the store's web page elsewhere.
+import { urlLauncher } from "./urlLauncher";
 
 export interface StorePage {
   open(packageId: string): Promise<void>;
 }
 
-export const capacitorStorePage: StorePage = {
+export const launcherStorePage: StorePage = {
   async open(packageId) {
     const id = encodeURIComponent(packageId);
-    if (Capacitor.getPlatform() === "android") {
-      const { completed } = await AppLauncher.openUrl({ url: `market://details?id=${id}` });
-      if (completed) return;
-    }
-    window.open(`https://play.google.com/store/apps/details?id=${id}`, "_blank", "noopener");
+    const launcher = urlLauncher();
+    const market = `market://details?id=${id}`;
+    await launcher.launch((await launcher.canLaunch(market)) ? market : `https://play.google.com/store/apps/details?id=${id}`);
   },
 };
 
-let current: StorePage = capacitorStorePage;
+let current: StorePage = launcherStorePage;
 
 export function storePage(): StorePage {
   return current;

@@ -64,7 +64,7 @@ export function urlLauncher(): UrlLauncher {
   return launcher;
 }
 
-/** Replaces the launcher (tests, other platforms). */
-export function setUrlLauncher(next: UrlLauncher): void {
+/** Replaces the launcher (tests, other platforms); null goes back to the platform's own. */
+export function setUrlLauncher(next: UrlLauncher | null): void {
   launcher = next;
 }

@@ -54,7 +54,15 @@ export function onQueryChanged(holder: SearchResultsHolder, query: string, appCo
   else holder.show({ kind: "NoSearchResults", results: [] });
 }
 
+const availability = new WeakMap<AppConfig, boolean>();
+
 /** Whether any page can be found at all: only then does an app bar offer the search. */
 export function searchAvailable(appConfig: AppConfig): boolean {
-  return appConfig.pageRegistry.some((entry) => entry.pageConfig.keywords.length > 0);
+  // Every app bar asks on every build; the registry never changes, so walk it once.
+  let available = availability.get(appConfig);
+  if (available === undefined) {
+    available = appConfig.pageRegistry.some((entry) => entry.pageConfig.keywords.length > 0);
+    availability.set(appConfig, available);
+  }
+  return available;
 }

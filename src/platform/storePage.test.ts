@@ -1,0 +1,17 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { launcherStorePage } from "./storePage";
+import { FakeUrlLauncher, setUrlLauncher } from "./urlLauncher";
+
+afterEach(() => setUrlLauncher(null));
+
+describe("the store page", () => {
+  it.each([
+    ["the market app where the system has one", () => true, "market://details?id=com.kavu.nembrosalitavue"],
+    ["the store's web page elsewhere", () => false, "https://play.google.com/store/apps/details?id=com.kavu.nembrosalitavue"],
+  ])("opens %s", async (_name, can, expected) => {
+    const launcher = new FakeUrlLauncher(can);
+    setUrlLauncher(launcher);
+    await launcherStorePage.open("com.kavu.nembrosalitavue");
+    expect(launcher.launched).toEqual([expected]);
+  });
+});
