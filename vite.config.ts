@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
       // With crash reports on, their client is started before anything else.
       preloadChunk("crashReportClient", Boolean(env.APP_CRASH_REPORT_DSN)),
       // Test pages in place of the book, for the browser tests only.
-      ...(mode === "fixture" ? [fixtureMode(process.cwd())] : []),
+      ...(mode === "fixture" ? [fixtureMode()] : []),
     ],
     define: {
       // The book folder is a build-time path; it never reaches the bundle.

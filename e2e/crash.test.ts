@@ -6,6 +6,8 @@ const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const RELEASE = "com.kavu.nembrosalitavue+3.0+1025@2.0.10";
 const STORE_URL = "market://details?id=com.kavu.nembrosalitavue";
 
+// A crash-report event as the ingest server received it: loosely typed JSON.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Event = Record<string, any>;
 const exceptionValue = (e: Event): string | undefined => e.exception?.values?.[0]?.value ?? e.message;
 

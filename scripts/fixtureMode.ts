@@ -2,13 +2,10 @@
 // in place of the book's, so the browser tests can reach what the book never uses (a drawer,
 // keywords and the search, relative links, store links, a missing page). Production builds
 // never load any of it.
-import * as path from "node:path";
 import type { Plugin } from "vite";
 
-const SWAPS: ReadonlyArray<readonly [string, string]> = [
-  ["src/content/pageRegistry.ts", "e2e/fixture/fixtureRegistry.ts"],
-  ["src/content/appDrawer.ts", "e2e/fixture/fixtureDrawer.ts"],
-];
+const APP_ENTRY = "/src/app/main.tsx";
+const FIXTURE_ENTRY = "/e2e/fixture/fixtureMain.tsx";
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="ar" dir="rtl">
@@ -48,16 +45,16 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   "fixture_assets/chapter/notes.html": page("notes", `<p class="file">notes.html</p>`),
 };
 
-export function fixtureMode(root: string): Plugin {
-  const swaps = SWAPS.map(([from, to]) => [path.join(root, from), path.join(root, to)] as const);
+export function fixtureMode(): Plugin {
   return {
     name: "fixture-mode",
-    enforce: "pre",
-    async resolveId(source, importer, options) {
-      if (!importer || !/(pageRegistry|appDrawer)(\.ts)?$/.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      const swap = resolved && swaps.find(([from]) => from === resolved.id);
-      return swap ? swap[1] : null;
+    // The app's own entry hands the book's content in; the fixture's hands in its test pages.
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (!html.includes(APP_ENTRY)) throw new Error(`index.html no longer loads ${APP_ENTRY}`);
+        return html.replace(APP_ENTRY, FIXTURE_ENTRY);
+      },
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -2,17 +2,17 @@ import { describe, expect, it } from "vitest";
 import { aboutEntry } from "../content/aboutEntry";
 import { pageRegistry } from "../content/pageRegistry";
 import { bannerSlotList, interstitialSlotList, reportingConfig } from "../content/serviceSettings";
-import { AppConfig, releaseText } from "./AppConfig";
-import { createAppConfig } from "./fillAppConfig";
-import { AboutEntry, PageEntry, DashboardEntry } from "./RegistryEntry";
-import { buildRouteTable } from "./routeTable";
-import { readSettings } from "./settings";
-import { buildAppTheme } from "./themes";
+import { AppConfig, releaseText } from "../model/AppConfig";
+import { bookAppConfig } from "../../test/bookConfig";
+import { AboutEntry, PageEntry, DashboardEntry } from "../model/RegistryEntry";
+import { buildRouteTable, buildScreen } from "./routeTable";
+import { readSettings } from "../model/settings";
+import { buildAppTheme } from "../model/themes";
 import { appDrawer } from "../content/appDrawer";
-import type { HtmlPageConfig } from "./ScreenConfig";
+import type { HtmlPageConfig } from "../model/ScreenConfig";
 
 describe("AppConfig", () => {
-  const config = createAppConfig();
+  const config = bookAppConfig();
 
   it("holds the generated instances themselves, not copies", () => {
     expect(config.pageRegistry).toBe(pageRegistry());
@@ -42,7 +42,7 @@ describe("AppConfig", () => {
 });
 
 describe("registry entries and the route table", () => {
-  const base = createAppConfig();
+  const base = bookAppConfig();
   const first = base.pageRegistry[1] as PageEntry;
   const clash = new PageEntry(new Map(), first.pageConfig);
 
@@ -50,7 +50,7 @@ describe("registry entries and the route table", () => {
 
   it("a route held twice builds the first entry's page and keeps one table place", () => {
     const config = withRegistry([base.pageRegistry[0]!, first, clash]);
-    const element = clash.buildScreen(config);
+    const element = buildScreen(clash, config);
     expect((element.props as { config: HtmlPageConfig }).config).toBe(first.pageConfig);
     const table = buildRouteTable(config);
     expect([...table.keys()]).toEqual([base.pageRegistry[0]!.pageConfig.route, first.pageConfig.route]);
@@ -58,14 +58,14 @@ describe("registry entries and the route table", () => {
 
   it("an entry outside the registry builds its own screen", () => {
     const config = withRegistry([base.pageRegistry[0]!]);
-    expect((aboutEntry().buildScreen(config).props as { config: unknown }).config).toBe(aboutEntry().pageConfig);
+    expect((buildScreen(aboutEntry(), config).props as { config: unknown }).config).toBe(aboutEntry().pageConfig);
   });
 
   it("the first entry with a route must be of the entry's own kind", () => {
     const dashboard = base.pageRegistry.find((e) => e instanceof DashboardEntry)!;
     // An about entry whose route the dashboard already holds.
     const sameRoute = new AboutEntry(new Map(), Object.create(dashboard.pageConfig));
-    expect(() => sameRoute.buildScreen(withRegistry([dashboard]))).toThrow(TypeError);
+    expect(() => buildScreen(sameRoute, withRegistry([dashboard]))).toThrow(TypeError);
   });
 
   it("tileForParent answers the dashboard tile whatever route it is given; dashboard and about none", () => {

@@ -1,16 +1,16 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
-import type { AppConfig } from "./AppConfig";
-import { AppConfigContext } from "./AppConfigContext";
-import { muiTheme } from "./muiTheme";
-import { appNavigator, type Navigator } from "./Navigator";
+import type { AppConfig } from "../model/AppConfig";
+import { AppConfigContext } from "../screens/AppConfigContext";
+import { muiTheme } from "../screens/muiTheme";
+import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
-import { ScreenContext } from "./ScreenContext";
+import { ScreenContext } from "../navigation/ScreenContext";
 import { systemBack } from "../platform/systemBack";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
-import { ServiceDialogs } from "../services/ServiceDialogs";
+import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 
 export interface AppRootProps {
   readonly config: AppConfig;

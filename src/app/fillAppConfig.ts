@@ -1,5 +1,3 @@
-import { appDrawer } from "../content/appDrawer";
-import { pageRegistry } from "../content/pageRegistry";
 import {
   adPublisherConfig,
   bannerSlotList,
@@ -8,26 +6,27 @@ import {
   interstitialSlotList,
   reportingConfig,
 } from "../content/serviceSettings";
-import { AppConfig } from "./AppConfig";
-import { settings } from "./settings";
-import { buildAppTheme } from "./themes";
+import { AppConfig } from "../model/AppConfig";
+import type { AppContent } from "../model/AppContent";
+import { settings } from "../model/settings";
+import { buildAppTheme } from "../model/themes";
 
 export const PACKAGE_ID = "com.kavu.nembrosalitavue";
 
 /** Sets every field; the order is the order in which the generated values are first built. */
-export function fillAppConfig(config: AppConfig): void {
+export function fillAppConfig(config: AppConfig, content: AppContent): void {
   config.title = settings.appTitle;
   config.versionName = "3.0";
   config.versionCode = 1025;
   config.packageId = PACKAGE_ID;
   config.builderVersion = "2.0.10";
-  config.pageRegistry = pageRegistry();
+  config.pageRegistry = content.pageRegistry();
   config.appTheme = buildAppTheme();
   config.bannerSlots = bannerSlotList();
   config.interstitialSlots = interstitialSlotList();
   config.interstitialDelay = 120000;
   config.spareSettings = { first: 0, second: 0, flag: false };
-  config.drawer = appDrawer();
+  config.drawer = content.drawer();
   config.auxiliaryAdItems = [];
   config.consentNotice = consentNotice();
   config.reporting = reportingConfig();
@@ -47,8 +46,8 @@ export function fillAppConfig(config: AppConfig): void {
   config.adPublisher = adPublisherConfig();
 }
 
-export function createAppConfig(): AppConfig {
+export function createAppConfig(content: AppContent): AppConfig {
   const config = new AppConfig();
-  fillAppConfig(config);
+  fillAppConfig(config, content);
   return config;
 }

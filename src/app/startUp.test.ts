@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeCrashReporter } from "../platform/FakeCrashReporter";
-import type { NavigationListener } from "../screens/NavigationGate";
-import type { AppConfig } from "./AppConfig";
-import { createAppConfig } from "./fillAppConfig";
-import { Navigator } from "./Navigator";
+import { FakeCrashReporter } from "../../test/FakeCrashReporter";
+import type { NavigationListener } from "../navigation/NavigationGate";
+import type { AppConfig } from "../model/AppConfig";
+import { bookAppConfig } from "../../test/bookConfig";
+import { Navigator } from "../navigation/Navigator";
 import { addActivityTag, startUp, type StartUpParts } from "./startUp";
 
 const DSN = "https://0123456789abcdef0123456789abcdef@ingest.example/1";
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function world(address = DSN, overrides: Partial<StartUpParts> = {}) {
-  const config: AppConfig = createAppConfig();
+  const config: AppConfig = bookAppConfig();
   config.crashReport = { address, builderAppId: "4242" };
   const reporter = new FakeCrashReporter();
   const listeners: NavigationListener[] = [{ interceptNavigation: () => false, onNavigation: () => {} }];

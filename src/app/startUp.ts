@@ -1,10 +1,10 @@
 // The chain from process start to the first screen: crash reports first, then the services,
 // then the root view. Only the order and the waits live here.
 import { isCrashReportAddress, type CrashEvent, type CrashReporter, type CrashReportOptions } from "../platform/crashReports";
-import type { NavigationListener } from "../screens/NavigationGate";
+import type { NavigationListener } from "../navigation/NavigationGate";
 import { maskBreadcrumb } from "../services/maskAppKey";
-import { releaseText, type AppConfig } from "./AppConfig";
-import type { Navigator } from "./Navigator";
+import { releaseText, type AppConfig } from "../model/AppConfig";
+import type { Navigator } from "../navigation/Navigator";
 
 /** What the start-up wires together; main hands in the real parts, tests their fakes. */
 export interface StartUpParts {

@@ -1,8 +1,8 @@
-import { lazy } from "../app/lazy";
-import { fontAwesomeSolid } from "../app/IconData";
-import { AboutEntry } from "../app/RegistryEntry";
-import { AboutConfig } from "../app/ScreenConfig";
-import { settings } from "../app/settings";
+import { lazy } from "../model/lazy";
+import { fontAwesomeSolid } from "../model/IconData";
+import { AboutEntry } from "../model/RegistryEntry";
+import { AboutConfig } from "../model/ScreenConfig";
+import { settings } from "../model/settings";
 import { standardAppBarActions } from "./standardAppBarActions";
 
 export const aboutConfig = lazy(

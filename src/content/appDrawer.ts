@@ -1,5 +1,5 @@
-import { lazy } from "../app/lazy";
-import { DrawerConfig, DrawerItem } from "../screens/DrawerConfig";
+import { lazy } from "../model/lazy";
+import { DrawerConfig, DrawerItem } from "../model/DrawerConfig";
 import { indexPageRecord } from "./pageRecords";
 
 export const appDrawer = lazy(() => new DrawerConfig("Header Title", "", [new DrawerItem(indexPageRecord())]));

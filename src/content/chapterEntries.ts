@@ -1,11 +1,11 @@
-import { lazy } from "../app/lazy";
-import { DASHBOARD_ROUTE, PageEntry } from "../app/RegistryEntry";
-import type { HtmlPageConfig } from "../app/ScreenConfig";
-import { TextStyle } from "../app/themes";
-import { PageTile } from "../screens/PageTile";
-import { edgeInsetsAll, initPageTile, type EdgeInsets, type IconStyle, type TileShape } from "../screens/TileStyle";
+import { lazy } from "../model/lazy";
+import { DASHBOARD_ROUTE, PageEntry } from "../model/RegistryEntry";
+import type { HtmlPageConfig } from "../model/ScreenConfig";
+import { TextStyle } from "../model/themes";
+import { PageTile } from "../model/PageTile";
+import { edgeInsetsAll, initPageTile, type EdgeInsets, type IconStyle, type TileShape } from "../model/TileStyle";
 import { chapterPageRecords, indexPageRecord } from "./pageRecords";
-import { settings } from "../app/settings";
+import { settings } from "../model/settings";
 
 // The chapter-tile style every page entry gives its tile.
 const TILE_PADDING = edgeInsetsAll(6.0);

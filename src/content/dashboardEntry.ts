@@ -1,9 +1,9 @@
-import { lazy } from "../app/lazy";
-import { fontAwesomeSolid } from "../app/IconData";
-import { DASHBOARD_ROUTE, DashboardEntry } from "../app/RegistryEntry";
-import { DashboardConfig, DashboardItem, ScreenExtras } from "../app/ScreenConfig";
-import { settings } from "../app/settings";
-import { buildPageTheme } from "../app/themes";
+import { lazy } from "../model/lazy";
+import { fontAwesomeSolid } from "../model/IconData";
+import { DASHBOARD_ROUTE, DashboardEntry } from "../model/RegistryEntry";
+import { DashboardConfig, DashboardItem, ScreenExtras } from "../model/ScreenConfig";
+import { settings } from "../model/settings";
+import { buildPageTheme } from "../model/themes";
 import { pageFolderIds } from "./pageRecords";
 import { standardAppBarActions } from "./standardAppBarActions";
 

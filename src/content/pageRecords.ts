@@ -1,8 +1,8 @@
-import { lazy } from "../app/lazy";
-import { fontAwesomeSolid } from "../app/IconData";
-import { HtmlPageConfig } from "../app/ScreenConfig";
-import { settings } from "../app/settings";
-import { buildPageTheme } from "../app/themes";
+import { lazy } from "../model/lazy";
+import { fontAwesomeSolid } from "../model/IconData";
+import { HtmlPageConfig } from "../model/ScreenConfig";
+import { settings } from "../model/settings";
+import { buildPageTheme } from "../model/themes";
 import bookIds from "virtual:book-ids";
 import { bookPages, INDEX_PAGE_FILE } from "./bookTable";
 import { standardAppBarActions } from "./standardAppBarActions";

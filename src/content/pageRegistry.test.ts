@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AboutEntry, DASHBOARD_ROUTE, DashboardEntry, PageEntry } from "../app/RegistryEntry";
-import { settings } from "../app/settings";
+import { AboutEntry, DASHBOARD_ROUTE, DashboardEntry, PageEntry } from "../model/RegistryEntry";
+import { settings } from "../model/settings";
 import { appDrawer } from "./appDrawer";
 import { bookPages } from "./bookTable";
 import { chapterEntries, indexEntry } from "./chapterEntries";

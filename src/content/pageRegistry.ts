@@ -1,5 +1,5 @@
-import { lazy } from "../app/lazy";
-import type { RegistryEntry } from "../app/RegistryEntry";
+import { lazy } from "../model/lazy";
+import type { RegistryEntry } from "../model/RegistryEntry";
 import { aboutEntry } from "./aboutEntry";
 import { chapterEntries, indexEntry } from "./chapterEntries";
 import { dashboardEntry } from "./dashboardEntry";

@@ -1,22 +1,16 @@
-import type { AdPublisherConfig, ConsentNotice, CrashReportConfig } from "../app/AppConfig";
-import { lazy } from "../app/lazy";
-import { settings } from "../app/settings";
-import { initAdsSdk } from "../services/AdsSdk";
-import { BannerSlot } from "../services/BannerSlot";
-import { InterstitialSlot } from "../services/InterstitialSlot";
-import type { ReportingConfig } from "../services/ReportingConfig";
+import type { AdPublisherConfig, AdSlotConfig, ConsentNotice, CrashReportConfig } from "../model/AppConfig";
+import { lazy } from "../model/lazy";
+import { settings } from "../model/settings";
+import type { ReportingConfig } from "../model/ReportingConfig";
 
 // An ad unit left unset in the build means no slot: nothing is requested.
-// Building either list starts the ads SDK (once), on every device.
-export const bannerSlotList = lazy((): readonly BannerSlot[] => {
-  initAdsSdk(settings.adsWebStandIn);
-  return settings.bannerAdUnitId ? [new BannerSlot(settings.bannerAdUnitId)] : [];
-});
+export const bannerSlotList = lazy((): readonly AdSlotConfig[] =>
+  settings.bannerAdUnitId ? [{ unitId: settings.bannerAdUnitId }] : [],
+);
 
-export const interstitialSlotList = lazy((): readonly InterstitialSlot[] => {
-  initAdsSdk(settings.adsWebStandIn);
-  return settings.interstitialAdUnitId ? [new InterstitialSlot(settings.interstitialAdUnitId)] : [];
-});
+export const interstitialSlotList = lazy((): readonly AdSlotConfig[] =>
+  settings.interstitialAdUnitId ? [{ unitId: settings.interstitialAdUnitId }] : [],
+);
 
 export const reportingConfig = lazy(
   (): ReportingConfig => ({

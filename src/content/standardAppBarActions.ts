@@ -1,15 +1,9 @@
-import { AppBarAction } from "../app/AppBarAction";
-import { appNavigator } from "../app/Navigator";
-
-/** Opens the about page directly, not through the navigation gate. */
-export function openAboutPage(): void {
-  appNavigator.pushNamed("/about");
-}
+import { AppBarAction } from "../model/AppBarAction";
 
 // Material Icons "info_outline".
 const INFO_OUTLINE = 58173;
 
-/** The one action list every generated screen shares. */
+/** The one action list every generated screen shares: the about page, opened directly. */
 export const standardAppBarActions: readonly AppBarAction[] = Object.freeze([
-  new AppBarAction("about", "About", INFO_OUTLINE, 48.0, true, openAboutPage),
+  new AppBarAction("about", "About", INFO_OUTLINE, 48.0, true, "/about"),
 ]);

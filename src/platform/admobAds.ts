@@ -1,7 +1,7 @@
 // The ads layer on Android: the AdMob plugin. The plugin holds one interstitial and one banner
 // at a time and reports their events globally, so this layer routes them to the ad in use.
 import { AdMob, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from "@capacitor-community/admob";
-import type { AdRequest, AdsPlatform, BannerAd, FullScreenCallbacks, InterstitialAd } from "./ads";
+import type { AdRequest, AdsPlatform, BannerAd, FullScreenCallbacks, InterstitialAd } from "./AdsPlatform";
 
 let showing: AdmobInterstitial | null = null;
 let listening = false;
@@ -29,6 +29,8 @@ class AdmobInterstitial implements InterstitialAd {
     this.callbacks = callbacks;
   }
   async show(): Promise<void> {
+    // The plugin's events name no ad: the one showing is the one they are about.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     showing = this;
     await AdMob.showInterstitial();
   }

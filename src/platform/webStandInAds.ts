@@ -1,5 +1,5 @@
 // Placeholder ads for trying the ad rules in a browser: they load at once and fire the real events.
-import type { AdsPlatform, BannerAd, FullScreenCallbacks, InterstitialAd } from "./ads";
+import type { AdsPlatform, BannerAd, FullScreenCallbacks, InterstitialAd } from "./AdsPlatform";
 
 class StandInInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | null = null;

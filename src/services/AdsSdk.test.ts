@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setAdsPlatform } from "../platform/ads";
-import { FakeAds } from "../platform/fakeAds";
+import { FakeAds } from "../../test/fakeAds";
 import { initAdsSdk, resetAdsSdk } from "./AdsSdk";
 
 describe("initAdsSdk", () => {

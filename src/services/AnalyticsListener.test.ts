@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAnalyticsChannel } from "../platform/analyticsChannel";
-import { FakeAnalyticsChannel } from "../platform/fakeAnalyticsChannel";
-import { FakePreferenceStore } from "../platform/fakePreferences";
+import { FakeAnalyticsChannel } from "../../test/fakeAnalyticsChannel";
+import { FakePreferenceStore } from "../../test/fakePreferences";
 import { setPreferenceStore } from "../platform/preferences";
 import { AnalyticsListener, sendAnalyticsUserId } from "./AnalyticsListener";
 

@@ -1,8 +1,8 @@
-import type { ScreenConfig } from "../app/ScreenConfig";
-import { lazy } from "../app/lazy";
+import type { ScreenConfig } from "../model/ScreenConfig";
+import { lazy } from "../model/lazy";
 import { analyticsChannel } from "../platform/analyticsChannel";
 import { preferences } from "../platform/preferences";
-import type { NavigationListener } from "../screens/NavigationGate";
+import type { NavigationListener } from "../navigation/NavigationGate";
 
 export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 

@@ -1,5 +1,5 @@
-import type { ScreenConfig } from "../app/ScreenConfig";
-import type { NavigationListener } from "../screens/NavigationGate";
+import type { ScreenConfig } from "../model/ScreenConfig";
+import type { NavigationListener } from "../navigation/NavigationGate";
 import type { BannerSlot } from "./BannerSlot";
 import type { ConsentHolder } from "./ConsentHolder";
 

@@ -1,4 +1,4 @@
-import { lazy } from "../app/lazy";
+import { lazy } from "../model/lazy";
 
 /** Whether personalised ads may be requested. This app never asks: the answer is always no. */
 export class ConsentHolder {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenConfig } from "../app/ScreenConfig";
+import type { ScreenConfig } from "../model/ScreenConfig";
 import { setAdsPlatform } from "../platform/ads";
-import { FakeAds, type FakeInterstitial } from "../platform/fakeAds";
-import { FakeLifecycle } from "../platform/fakeLifecycle";
-import { NavigationGate, type NavigationListener } from "../screens/NavigationGate";
+import { FakeAds, type FakeInterstitial } from "../../test/fakeAds";
+import { FakeLifecycle } from "../../test/fakeLifecycle";
+import { NavigationGate, type NavigationListener } from "../navigation/NavigationGate";
 import { ConsentHolder, initConsent } from "./ConsentHolder";
 import { InterstitialManager } from "./InterstitialManager";
 import { InterstitialSlot } from "./InterstitialSlot";

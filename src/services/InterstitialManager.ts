@@ -1,5 +1,5 @@
-import type { ScreenConfig } from "../app/ScreenConfig";
-import type { NavigationListener } from "../screens/NavigationGate";
+import type { ScreenConfig } from "../model/ScreenConfig";
+import type { NavigationListener } from "../navigation/NavigationGate";
 import type { ConsentHolder } from "./ConsentHolder";
 import type { InterstitialSlot } from "./InterstitialSlot";
 import { randomIntInRange } from "./randomIntInRange";

@@ -1,4 +1,5 @@
-import { adsPlatform, type InterstitialAd } from "../platform/ads";
+import { adsPlatform } from "../platform/ads";
+import type { InterstitialAd } from "../platform/AdsPlatform";
 import type { InterstitialManager } from "./InterstitialManager";
 import { reportingClientInstance } from "./ReportingClient";
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RateDialogConfig } from "../app/AppConfig";
-import { FakePreferenceStore } from "../platform/fakePreferences";
+import type { RateDialogConfig } from "../model/AppConfig";
+import { FakePreferenceStore } from "../../test/fakePreferences";
 import { setPreferenceStore } from "../platform/preferences";
 import { setStorePage } from "../platform/storePage";
 import { RateService } from "./RateService";
-import { ServiceDialogs } from "./ServiceDialogs";
+import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 
 const NOW = 1_700_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,6 +1,5 @@
-import { useEffect } from "react";
-import type { RateDialogConfig } from "../app/AppConfig";
-import { lazy } from "../app/lazy";
+import type { RateDialogConfig } from "../model/AppConfig";
+import { lazy } from "../model/lazy";
 import { preferences } from "../platform/preferences";
 import { storePage } from "../platform/storePage";
 
@@ -143,9 +142,4 @@ export const rateService = lazy(() => new RateService());
 /** Prepares the rate prompt once, when the root starts. */
 export function initRatePrompt(config: RateDialogConfig): void {
   void rateService().init(config);
-}
-
-/** Called by every page frame on each build: checks the rate conditions after the frame. */
-export function useRateCheck(): void {
-  useEffect(() => rateService().maybeShow());
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeReportingServer, type FakeAnswer, type FakeReportingServer } from "../../scripts/fakeReportingServer";
-import { FakeLifecycle } from "../platform/fakeLifecycle";
+import { FakeLifecycle } from "../../test/fakeLifecycle";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
 import { RE_PING_MS, ReportingClient } from "./ReportingClient";

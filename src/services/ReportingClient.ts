@@ -2,7 +2,7 @@ import { lifecycle as platformLifecycle, type Lifecycle } from "../platform/life
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey } from "./maskAppKey";
 import { randomIntInRange } from "./randomIntInRange";
-import { reportingOrigin, type ReportingConfig } from "./ReportingConfig";
+import { reportingOrigin, type ReportingConfig } from "../model/ReportingConfig";
 
 /** What a ping answer may set on the interstitials. */
 export interface InterstitialIntervalTarget {

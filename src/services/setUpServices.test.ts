@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../app/AppConfig";
+import type { AppConfig } from "../model/AppConfig";
 
 // Every case gets fresh single instances (gate, managers, reporting client, platform layers).
 async function fresh() {
@@ -7,13 +7,13 @@ async function fresh() {
   const [setUp, gate, ads, fakeAds, device, fakeDevice, life, fakeLife, reporting, banners, interstitial, banner, consent, aux] =
     await Promise.all([
       import("./setUpServices"),
-      import("../screens/NavigationGate"),
+      import("../navigation/NavigationGate"),
       import("../platform/ads"),
-      import("../platform/fakeAds"),
+      import("../../test/fakeAds"),
       import("../platform/deviceInfo"),
-      import("../platform/fakeDeviceInfo"),
+      import("../../test/fakeDeviceInfo"),
       import("../platform/lifecycle"),
-      import("../platform/fakeLifecycle"),
+      import("../../test/fakeLifecycle"),
       import("./ReportingClient"),
       import("./BannerManager"),
       import("./InterstitialSlot"),

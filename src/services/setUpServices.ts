@@ -1,11 +1,15 @@
-import type { AppConfig } from "../app/AppConfig";
+import type { AppConfig } from "../model/AppConfig";
 import { deviceInfoService } from "../platform/deviceInfo";
-import { navigationGate } from "../screens/NavigationGate";
+import { navigationGate } from "../navigation/NavigationGate";
 import { auxiliaryAdManager } from "./AuxiliaryAdManager";
 import { bannerManager } from "./BannerManager";
 import { consentHolder, initConsent } from "./ConsentHolder";
 import { DeviceInfoCache } from "./DeviceInfoCache";
 import { InterstitialManager } from "./InterstitialManager";
+import { InterstitialSlot } from "./InterstitialSlot";
+import { BannerSlot } from "./BannerSlot";
+import { initAdsSdk } from "./AdsSdk";
+import { settings } from "../model/settings";
 import { setUpReportingClient } from "./ReportingClient";
 
 /** Below this Android SDK level no ad is set up at all. */
@@ -14,6 +18,8 @@ const START_INTERSTITIAL_INTERVAL_MS = 120000;
 
 /** Creates the reporting and ad services and hooks the ad managers into the navigation gate. */
 export async function setUpServices(config: AppConfig): Promise<void> {
+  // Started once on every device, whatever the SDK level says next.
+  initAdsSdk(settings.adsWebStandIn);
   const interstitials = new InterstitialManager();
   // The client exists and pings on every device, whatever the SDK level says next.
   setUpReportingClient(interstitials, config.reporting);
@@ -34,7 +40,7 @@ export async function setUpServices(config: AppConfig): Promise<void> {
 
   const gate = navigationGate();
   if (config.interstitialSlots.length > 0) {
-    interstitials.slots.push(...config.interstitialSlots);
+    interstitials.slots.push(...config.interstitialSlots.map((slot) => new InterstitialSlot(slot.unitId)));
     gate.addListener(interstitials);
     // A ping answer may already have set the interval: it wins over this start value.
     interstitials.setStartInterstitialDelay(START_INTERSTITIAL_INTERVAL_MS);
@@ -44,7 +50,7 @@ export async function setUpServices(config: AppConfig): Promise<void> {
 
   if (config.bannerSlots.length > 0) {
     const banners = bannerManager();
-    banners.slots.push(...config.bannerSlots);
+    banners.slots.push(...config.bannerSlots.map((slot) => new BannerSlot(slot.unitId)));
     gate.addListener(banners);
     for (const slot of banners.slots) banners.attachBannerSlot(slot, consent);
   }

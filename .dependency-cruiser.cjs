@@ -1,0 +1,67 @@
+// The floors of src/: each may import only the floors below it, and content/ only model/.
+// platform ← model ← navigation ← services ← screens ← app;  content → model.
+const floors = ["platform", "model", "navigation", "services", "screens", "app"];
+
+// Each floor may not import the floors above it, nor content/ (which only app/ reads).
+const upward = floors.slice(0, -1).map((floor, i) => ({
+  name: `no-upward-from-${floor}`,
+  comment: `${floor}/ imports only the floors below it`,
+  severity: "error",
+  from: { path: `^src/${floor}/` },
+  to: { path: `^src/(${floors.slice(i + 1).join("|")}|content)/` },
+}));
+
+module.exports = {
+  forbidden: [
+    ...upward,
+    {
+      name: "app-only-wires",
+      comment: "nothing imports app/",
+      severity: "error",
+      from: { path: "^src/(?!app/)" },
+      to: { path: "^src/app/" },
+    },
+    {
+      name: "content-is-data",
+      comment: "content/ imports model/ only",
+      severity: "error",
+      from: { path: "^src/content/" },
+      to: { path: "^src/(platform|navigation|services|screens|app)/" },
+    },
+    {
+      name: "only-app-reads-content",
+      comment: "the book's data reaches the screens through AppConfig, handed in by app/",
+      severity: "error",
+      from: { path: "^src/(?!app/|content/)" },
+      to: { path: "^src/content/" },
+    },
+    {
+      name: "no-circular",
+      comment: "modules whose code imports each other (type references between a pair are fine)",
+      severity: "error",
+      from: {},
+      to: { circular: true, dependencyTypesNot: ["type-only"] },
+    },
+    {
+      name: "services-without-views",
+      comment: "services/ is plain logic: its views live in screens/",
+      severity: "error",
+      from: { path: "^src/(platform|model|services)/" },
+      to: { path: "node_modules/(react|react-dom|preact|@mui|@emotion)/" },
+    },
+    {
+      name: "no-test-code-in-app",
+      comment: "production modules never import tests or their fakes",
+      severity: "error",
+      from: { path: "^src/", pathNot: "\\.test\\.tsx?$" },
+      to: { path: "(^test/|\\.test\\.tsx?$)" },
+    },
+  ],
+  options: {
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "\\.test\\.tsx?$" },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: "tsconfig.json" },
+    enhancedResolveOptions: { extensions: [".ts", ".tsx", ".js", ".d.ts"] },
+  },
+};

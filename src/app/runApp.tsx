@@ -1,0 +1,39 @@
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/lato/latin-700.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import type { AppContent } from "../model/AppContent";
+import { navigationGate } from "../navigation/NavigationGate";
+import { appNavigator } from "../navigation/Navigator";
+import { browserCrashReporter } from "../platform/crashReports";
+import { silenceDebugLog } from "../platform/debugLog";
+import { analyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
+import { setUpServices } from "../services/setUpServices";
+import { AppRoot } from "./AppRoot";
+import { createAppConfig } from "./fillAppConfig";
+import { startUp } from "./startUp";
+
+/** Starts the app on a book's content. */
+export function runApp(content: AppContent): void {
+  silenceDebugLog();
+  // Measured so the benchmark can tell what building the registry and the configuration costs.
+  performance.mark("app-config-start");
+  const config = createAppConfig(content);
+  performance.measure("app-config", "app-config-start");
+  void startUp(config, {
+    crashReporter: browserCrashReporter,
+    navigator: appNavigator,
+    setUpServices,
+    addNavigationListener: (listener) => navigationGate().addListener(listener),
+    analyticsListener,
+    attachRoot: (appConfig) =>
+      createRoot(document.getElementById("root")!).render(
+        <StrictMode>
+          <AppRoot config={appConfig} />
+        </StrictMode>,
+      ),
+    sendAnalyticsUserId,
+  });
+}

@@ -1,8 +1,0 @@
-import type { AnalyticsChannel } from "./analyticsChannel";
-
-export class FakeAnalyticsChannel implements AnalyticsChannel {
-  readonly calls: { method: string; args: Record<string, string> }[] = [];
-  async invoke(method: string, args: Record<string, string>): Promise<void> {
-    this.calls.push({ method, args });
-  }
-}

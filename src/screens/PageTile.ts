@@ -1,7 +1,0 @@
-import type { HtmlPageConfig } from "../app/ScreenConfig";
-import { TileStyle } from "./TileStyle";
-
-/** A tile bound to the page it opens. */
-export class PageTile extends TileStyle {
-  page!: HtmlPageConfig;
-}

@@ -1,0 +1,53 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactElement } from "react";
+import { useAppConfig } from "../AppConfigContext";
+import { appNavigator } from "../../navigation/Navigator";
+import type { AboutConfig } from "../../model/ScreenConfig";
+import { openExternalUrl } from "../page/openExternalUrl";
+import { PageScaffold } from "../frame/PageScaffold";
+import { TermsPage } from "./TermsPage";
+
+/** Pushes the terms page: a page without a route name, outside the gate. */
+export function openTermsPage(config: AboutConfig): void {
+  appNavigator.pushPage("terms", () => <TermsPage url={config.termsUrl} config={config} />);
+}
+
+function AboutBody({ config }: { config: AboutConfig }): ReactElement {
+  const appConfig = useAppConfig();
+  const text = { color: "text.primary", textTransform: "none" } as const;
+  return (
+    <Box className="about-body" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, py: 4, px: 2, minHeight: "100%", boxSizing: "border-box", textAlign: "center" }}>
+      <Typography className="about-version" sx={text}>
+        {`VERSION ${appConfig.builderVersion} / ${appConfig.versionName}`}
+      </Typography>
+      <Typography className="about-title" variant="h5" component="p" sx={text}>
+        {appConfig.title}
+      </Typography>
+      <Typography className="about-developer" sx={text}>
+        {config.developerName}
+      </Typography>
+      <Button variant="outlined" sx={{ ...text, borderColor: "text.primary", borderWidth: 1 }} onClick={() => void openExternalUrl(config.developerSiteUrl)}>
+        DEVELOPER'S PAGE (AD)
+      </Button>
+      <Typography aria-hidden>{"\u00a0"}</Typography>
+      <Button variant="text" sx={text} onClick={() => openTermsPage(config)}>
+        Terms &amp; Conditions
+      </Button>
+      <Button variant="text" sx={text} onClick={() => void openExternalUrl(config.contactUrl)}>
+        Contact Developer
+      </Button>
+    </Box>
+  );
+}
+
+/** The about page: version, title, developer, and the developer's page, terms and contact. */
+export function AboutScreen({ config }: { config: AboutConfig }): ReactElement {
+  const body = (
+    <Box className="about-scroll" sx={{ height: "100%", overflowY: "auto" }}>
+      <AboutBody config={config} />
+    </Box>
+  );
+  return <PageScaffold config={config} body={body} />;
+}

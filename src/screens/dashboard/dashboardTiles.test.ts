@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { AppConfig } from "../../model/AppConfig";
+import { bookAppConfig } from "../../../test/bookConfig";
+import { DASHBOARD_ROUTE } from "../../model/RegistryEntry";
+import { DashboardConfig, DashboardItem } from "../../model/ScreenConfig";
+import { dashboardTiles } from "./dashboardTiles";
+
+const appConfig = bookAppConfig();
+const dashboard = appConfig.pageRegistry.find((e) => e.pageConfig instanceof DashboardConfig)!.pageConfig as DashboardConfig;
+const withItems = (items: DashboardItem[]) => new DashboardConfig({ ...dashboard, appBarActions: dashboard.appBarActions, items });
+
+describe("dashboardTiles", () => {
+  it("the book's dashboard shows the index page's tile, and a second build gives the very same tiles", () => {
+    const first = dashboardTiles(dashboard, appConfig);
+    expect(first.map((t) => t.page.route)).toEqual([appConfig.initialRoute]);
+    expect(first[0]!.title).toBe(appConfig.title);
+    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: [] }))).toBe(first);
+  });
+
+  it("an item naming no page is a configuration error; one whose page has no tile is left out", () => {
+    expect(() => dashboardTiles(withItems([new DashboardItem("/nowhere", DASHBOARD_ROUTE)]), appConfig)).toThrow("No element");
+    const tiles = dashboardTiles(withItems([new DashboardItem("/about", DASHBOARD_ROUTE), new DashboardItem(appConfig.initialRoute, DASHBOARD_ROUTE)]), appConfig);
+    expect(tiles.map((t) => t.page.route)).toEqual([appConfig.initialRoute]);
+  });
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from "vitest";
+import { bookAppConfig } from "../../../test/bookConfig";
+import { appNavigator } from "../../navigation/Navigator";
+import { DrawerItem } from "../../model/DrawerConfig";
+import type { DrawerControl } from "./DrawerControl";
+import { navigationGate } from "../../navigation/NavigationGate";
+import { openDrawerItem } from "./SideDrawer";
+
+const page = bookAppConfig().pageRegistry[0]!.pageConfig;
+
+function drawer(open: boolean): DrawerControl & { state: { open: boolean } } {
+  const state = { open };
+  return { state, isOpen: () => state.open, open: () => (state.open = true), close: () => (state.open = false) };
+}
+
+describe("drawer items", () => {
+  it("an opening held by an interstitial keeps the drawer open until it goes on; then the drawer closes and the page is pushed", async () => {
+    const push = vi.spyOn(appNavigator, "pushNamed").mockImplementation(() => {});
+    let proceed: (() => void) | null = null;
+    navigationGate().addListener({
+      interceptNavigation(_config, next) {
+        proceed = next;
+        return true;
+      },
+      onNavigation() {},
+    });
+    const control = drawer(true);
+    await openDrawerItem(new DrawerItem(page), control);
+    expect(control.state.open).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+    proceed!();
+    expect(control.state.open).toBe(false);
+    expect(push).toHaveBeenCalledWith(page.route);
+
+    // Closed meanwhile (say, by the reader): the page is pushed and nothing else is closed.
+    const closed = drawer(false);
+    const close = vi.spyOn(closed, "close");
+    await openDrawerItem(new DrawerItem(page), closed);
+    proceed!();
+    expect(close).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(2);
+    push.mockRestore();
+  });
+});

@@ -1,0 +1,118 @@
+import "@fortawesome/fontawesome-free/css/solid.css";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { ReactElement } from "react";
+import type { IconData } from "../../model/IconData";
+import { appNavigator } from "../../navigation/Navigator";
+import type { DrawerConfig, DrawerItem } from "../../model/DrawerConfig";
+import { useDrawerControl, type DrawerControl } from "./DrawerControl";
+import { navigationGate } from "../../navigation/NavigationGate";
+
+const ICON_SIZE = 24;
+
+function FontIcon({ icon }: { icon: IconData }): ReactElement {
+  const fontAwesome = icon.fontFamily.startsWith("FontAwesome5");
+  return (
+    <span
+      aria-hidden
+      style={{
+        fontFamily: fontAwesome ? '"Font Awesome 5 Free"' : icon.fontFamily,
+        fontWeight: fontAwesome ? 900 : undefined,
+        fontSize: ICON_SIZE,
+        lineHeight: 1,
+        display: "inline-block",
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}
+
+/** Opens the item's page through the gate; the drawer closes only when the opening goes ahead. */
+export function openDrawerItem(item: DrawerItem, drawer: DrawerControl | null): Promise<void> {
+  return navigationGate().openThroughGate(item.page, () => {
+    // An interstitial may have come between: close the drawer only if it is still open.
+    if (drawer?.isOpen()) drawer.close();
+    appNavigator.pushNamed(item.page.route);
+  });
+}
+
+function DrawerItemRow({ item }: { item: DrawerItem }): ReactElement {
+  const drawer = useDrawerControl();
+  return (
+    <ListItemButton className="drawer-item" onClick={() => void openDrawerItem(item, drawer)}>
+      <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: "inherit" }}>
+        <FontIcon icon={item.page.icon} />
+      </ListItemIcon>
+      <ListItemText primary={item.page.title} />
+    </ListItemButton>
+  );
+}
+
+function AboutDrawerEntry(): ReactElement {
+  const drawer = useDrawerControl();
+  const theme = useTheme();
+  return (
+    <ListItemButton
+      className="drawer-about"
+      sx={{ flexGrow: 0 }}
+      onClick={() => {
+        drawer?.close();
+        appNavigator.pushNamed("/about");
+      }}
+    >
+      <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: theme.palette.primary.dark }}>
+        <InfoOutlined sx={{ fontSize: ICON_SIZE }} />
+      </ListItemIcon>
+      <ListItemText primary="About" />
+    </ListItemButton>
+  );
+}
+
+/** The side drawer: a header, the configured pages, a divider and the fixed "About" entry. */
+export function SideDrawer({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
+  const theme = useTheme();
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, className: "side-drawer", sx: { width: 304 } } }}>
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        <Box
+          sx={{
+            bgcolor: theme.palette.primary.main,
+            color: theme.palette.primary.contrastText,
+            mb: 1,
+            pt: "calc(16px + env(safe-area-inset-top))",
+            px: 2,
+            pb: 1,
+            minHeight: 160,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            transition: "all 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+          }}
+        >
+          <Typography variant="body1" component="p" sx={{ fontWeight: 500, color: "inherit" }}>
+            {config.headerTitle}
+          </Typography>
+          <Typography variant="body2" component="p" sx={{ color: "inherit" }}>
+            {config.headerSubtitle}
+          </Typography>
+        </Box>
+        <List sx={{ flex: 1, overflowY: "auto", py: 0 }}>
+          {config.items.map((item, i) => (
+            <DrawerItemRow key={`${item.page.route}-${i}`} item={item} />
+          ))}
+        </List>
+        <Divider sx={{ borderBottomWidth: 0.4, borderColor: "#000" }} />
+        <AboutDrawerEntry />
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,34 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppBarAction } from "../../model/AppBarAction";
+import { appNavigator } from "../../navigation/Navigator";
+import { AppBarActions } from "./AppBarActions";
+import { ICON_INFO_OUTLINE } from "./materialIcons";
+
+const actions = (n: number) =>
+  Array.from({ length: n }, (_, i) => new AppBarAction(`a${i}`, `Action ${i}`, ICON_INFO_OUTLINE, 48, true, `/route_${i}`));
+
+afterEach(cleanup);
+
+describe("AppBarActions", () => {
+  it.each([
+    [0, [], false],
+    [1, ["Action 0"], false],
+    [3, ["Action 0", "Action 1", "Action 2"], false],
+    [4, ["Action 0", "Action 1"], true],
+  ])("%i actions show %j as icons, overflow menu: %s", (n, icons, overflow) => {
+    render(<AppBarActions actions={actions(n)} />);
+    expect(screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label")).filter((l) => l !== "More")).toEqual(icons);
+    expect(screen.queryByRole("button", { name: "More" }) !== null).toBe(overflow);
+  });
+
+  it("a button and a menu entry push their action's route", () => {
+    const push = vi.spyOn(appNavigator, "pushNamed").mockImplementation(() => {});
+    render(<AppBarActions actions={actions(5)} />);
+    fireEvent.click(screen.getByRole("button", { name: "Action 1" }));
+    fireEvent.click(screen.getByRole("button", { name: "More" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Action 3" }));
+    expect(push.mock.calls).toEqual([["/route_1"], ["/route_3"]]);
+    push.mockRestore();
+  });
+});

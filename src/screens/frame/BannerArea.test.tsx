@@ -1,0 +1,74 @@
+import { cleanup, render } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ScreenConfig } from "../../model/ScreenConfig";
+import { setAdsPlatform } from "../../platform/ads";
+import { setDebugLogSink } from "../../platform/debugLog";
+import { FakeAds } from "../../../test/fakeAds";
+import { BannerArea } from "./BannerArea";
+import { bannerManager, resetBannerManager } from "../../services/BannerManager";
+import { BannerSlot } from "../../services/BannerSlot";
+
+const page = (adsEnabled: boolean, bannerKinds: readonly string[] = ["adMobBanner"]) =>
+  ({ route: "/p", adsEnabled, bannerKinds }) as unknown as ScreenConfig;
+
+describe("BannerArea", () => {
+  let ads: FakeAds;
+  let debug: string[];
+  beforeEach(() => {
+    ads = new FakeAds();
+    setAdsPlatform(ads);
+    debug = [];
+    setDebugLogSink((line) => debug.push(line));
+  });
+  afterEach(() => {
+    cleanup();
+    setAdsPlatform(null);
+    setDebugLogSink(null);
+    resetBannerManager();
+  });
+
+  it("a page with ads gets one non-personalised 320 x 50 banner under a line, kept over rebuilds and removed with the page", () => {
+    bannerManager().slots.push(new BannerSlot("banner-unit"));
+    const config = page(true);
+    const view = render(
+      <StrictMode>
+        <BannerArea config={config} />
+      </StrictMode>,
+    );
+    view.rerender(
+      <StrictMode>
+        <BannerArea config={config} />
+      </StrictMode>,
+    );
+    const area = view.container.querySelector<HTMLElement>(".banner-area")!;
+    expect(area.style.borderTop).toBe("0.5px solid black");
+    expect(area.style.paddingTop).toBe("16px");
+    const box = area.querySelector<HTMLElement>(".banner-box")!;
+    expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
+    const live = ads.banners.filter((b) => !b.disposed);
+    expect(live).toEqual([{ unitId: "banner-unit", request: { nonPersonalized: true }, disposed: false }]);
+    expect(debug.at(-1)).toBe("AdmobBanner _personalizedAds is false");
+    view.unmount();
+    expect(ads.banners.every((b) => b.disposed)).toBe(true);
+  });
+
+  it.each([
+    ["no slots", false, page(true)],
+    ["an empty banner-kind list", true, page(true, [])],
+  ])("ads on but %s: an empty 0 x 0 box, no banner", (_name, withSlot, config) => {
+    if (withSlot) bannerManager().slots.push(new BannerSlot("banner-unit"));
+    const { container } = render(<BannerArea config={config} />);
+    const empty = container.querySelector<HTMLElement>(".banner-area-empty")!;
+    expect([empty.style.width, empty.style.height]).toEqual(["0px", "0px"]);
+    expect(ads.banners).toEqual([]);
+  });
+
+  it("a page without ads has no banner area; a browser without ads keeps no room", () => {
+    bannerManager().slots.push(new BannerSlot("banner-unit"));
+    expect(render(<BannerArea config={page(false)} />).container.innerHTML).toBe("");
+    ads.showsBanners = false;
+    expect(render(<BannerArea config={page(true)} />).container.querySelector(".banner-area")).toBeNull();
+    expect(ads.banners).toEqual([]);
+  });
+});

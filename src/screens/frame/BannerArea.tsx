@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import type { ScreenConfig } from "../../model/ScreenConfig";
+import { adsPlatform } from "../../platform/ads";
+import { debugLog } from "../../platform/debugLog";
+import { bannerManager } from "../../services/BannerManager";
+import type { BannerSlot } from "../../services/BannerSlot";
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+function BannerBox({ slot }: { slot: BannerSlot }): ReactElement {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    debugLog(`AdmobBanner _personalizedAds is ${slot.personalizedAds}`);
+    const banner = adsPlatform().createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
+    // One banner per page instance: it goes with the page.
+    return () => banner.dispose();
+  }, [slot]);
+  return (
+    <div
+      className="banner-area"
+      style={{
+        paddingTop: 16,
+        borderTop: "0.5px solid black",
+        display: "flex",
+        justifyContent: "center",
+        paddingBottom: "env(safe-area-inset-bottom)",
+        flexShrink: 0,
+      }}
+    >
+      {/* On Android the banner is a native overlay: this box keeps its room free. */}
+      <div
+        ref={host}
+        className="banner-box"
+        style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, display: "flex", alignItems: "center", justifyContent: "center" }}
+      />
+    </div>
+  );
+}
+
+/** The banner area at the bottom of a page; none unless the page enables ads. */
+export function BannerArea({ config }: { config: ScreenConfig }): ReactElement | null {
+  // Chosen once per page instance, so a rebuild never requests another banner.
+  const [slot] = useState(() => (config.adsEnabled === true ? bannerManager().bannerForPage(config) : null));
+  if (config.adsEnabled !== true) return null;
+  if (!slot || !adsPlatform().showsBanners) return <div className="banner-area-empty" style={{ width: 0, height: 0 }} />;
+  return <BannerBox slot={slot} />;
+}

@@ -1,0 +1,74 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useRef, useState, type ReactElement } from "react";
+import type { AppConfig } from "../../model/AppConfig";
+import { useAppConfig } from "../AppConfigContext";
+import type { HtmlPageConfig } from "../../model/ScreenConfig";
+import type { WebViewController } from "../../platform/frameWebView";
+import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
+import { openPage } from "../../navigation/NavigationGate";
+import { openExternalUrl } from "./openExternalUrl";
+import { PageScaffold } from "../frame/PageScaffold";
+import { BACK_PRIORITY_WEB_VIEW, useBackStep } from "../../navigation/screenBack";
+import { WebView } from "./WebView";
+
+export const ERROR_PAGE = "assets/error_page.html";
+
+export function pageLinkContext(appConfig: AppConfig): LinkContext {
+  return {
+    appConfig,
+    baseUrl: document.baseURI,
+    appOrigin: window.location.origin,
+    openPage,
+    openExternalUrl,
+    log: (message) => console.debug(message),
+  };
+}
+
+/** Shows the error page in place of a document that failed; if the error page fails too, a short note once. */
+export function useErrorPage(): { failedTwice: boolean; showErrorPage: (c: WebViewController, url: string) => void } {
+  const [failedTwice, setFailedTwice] = useState(false);
+  const showErrorPage = (controller: WebViewController, url: string) => {
+    if (new URL(url, document.baseURI).href === new URL(ERROR_PAGE, document.baseURI).href) setFailedTwice(true);
+    else controller.loadAsset(ERROR_PAGE);
+  };
+  return { failedTwice, showErrorPage };
+}
+
+export function LoadFailedNote(): ReactElement {
+  return (
+    <Box role="alert" className="load-failed" sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", bgcolor: "background.default" }}>
+      <Typography>This page could not be loaded.</Typography>
+    </Box>
+  );
+}
+
+/** An HTML page of the book in a web view; back walks the web view's history before leaving the page. */
+export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactElement {
+  const appConfig = useAppConfig();
+  const controller = useRef<WebViewController | null>(null);
+  const { failedTwice, showErrorPage } = useErrorPage();
+
+  useBackStep(() => {
+    const c = controller.current;
+    if (!c || !c.canGoBack()) return false;
+    c.goBack();
+    return true;
+  }, BACK_PRIORITY_WEB_VIEW);
+
+  const body = (
+    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+      <WebView
+        src={config.assetPath}
+        title={config.title}
+        decide={(url) => handleUrlLoading(url, pageLinkContext(appConfig))}
+        onCreated={(c) => {
+          controller.current ??= c;
+        }}
+        onLoadError={(c, url) => showErrorPage(c, url)}
+      />
+      {failedTwice && <LoadFailedNote />}
+    </Box>
+  );
+  return <PageScaffold config={config} body={body} />;
+}

@@ -1,0 +1,8 @@
+// The app's configuration over the book's own content, as the app builds it at start-up.
+import { createAppConfig } from "../src/app/fillAppConfig";
+import { bookContent } from "../src/content/bookContent";
+import type { AppConfig } from "../src/model/AppConfig";
+
+export function bookAppConfig(): AppConfig {
+  return createAppConfig(bookContent);
+}
