@@ -4,7 +4,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { bookPages, INDEX_PAGE_ID } from "../src/content/bookTable";
-import { resolveBook, sampleId, samplePage } from "./bookAssets";
+import { pageContentFault, resolveBook, sampleId, samplePage } from "./bookAssets";
 
 const known = bookPages.find((p) => p.id !== null)!;
 const unknown = bookPages.find((p) => p.id === null)!;
@@ -83,5 +83,20 @@ describe("resolving the book's pages", () => {
     expect(html).toContain(`href="brivelaV3://${pages[0]!.id}"`);
     expect(html).toContain(`href="brivelaV3://${pages[2]!.id}"`);
     expect(html.match(/href="https:/g)).toHaveLength(1);
+  });
+
+  const utf16le = (text: string) => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, "utf16le")]);
+  it.each([
+    ["empty", Buffer.alloc(0), "empty"],
+    ["white space after a UTF-8 byte order mark", Buffer.from("\ufeff \n\t "), "only white space"],
+    ["white space in UTF-16", utf16le("  \r\n"), "only white space"],
+    ["an HTML page with a NUL byte", Buffer.from("<html><body>\0</body></html>"), "NUL bytes"],
+    ["UTF-8 Arabic", Buffer.from("<p>هذه صفحة</p>"), null],
+    ["windows-1256 Arabic", Buffer.from([0x3c, 0x70, 0x3e, 0xe5, 0xd0, 0xe5, 0x3c, 0x2f, 0x70, 0x3e]), null],
+    ["UTF-16 with its byte order mark", utf16le("<p>هذه صفحة</p>"), null],
+  ])("a page file of %s", (_name, content, fault) => {
+    const found = pageContentFault(content);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toContain(fault);
   });
 });
