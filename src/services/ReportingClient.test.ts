@@ -4,7 +4,7 @@ import { startFakeReportingServer, type FakeAnswer, type FakeReportingServer } f
 import { FakeLifecycle } from "../../test/fakeLifecycle";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
-import { RE_PING_MS, ReportingClient } from "./ReportingClient";
+import { closeReportingStream, RE_PING_MS, ReportingClient, resetReportingClient, setUpReportingClient } from "./ReportingClient";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
@@ -142,23 +142,45 @@ describe("ReportingClient against the fake server", () => {
     expect(stamps).toEqual([1, 2, 3, 4].map((i) => i * RE_PING_MS));
   });
 
-  it("a superseded ping's late answer is neither applied nor arms a second timer", async () => {
-    let release!: () => void;
-    server.pingAnswers.push({ body: '{"isEnabled":true}', after: new Promise<void>((r) => (release = r)) });
-    server.pingAnswers.push({ body: '{"isEnabled":false}' });
+  it.each([
+    { name: "the earlier ping answers first", firstAnswersFirst: true },
+    { name: "the earlier ping answers last", firstAnswersFirst: false },
+  ])("two pings in flight: both answers are applied in arrival order, one timer follows ($name)", async ({ firstAnswersFirst }) => {
+    let releaseFirst!: () => void;
+    let releaseSecond!: () => void;
+    server.pingAnswers.push({ body: '{"isEnabled":false,"interstitialDelay":1000}', after: new Promise<void>((r) => (releaseFirst = r)) });
+    server.pingAnswers.push({ body: '{"interstitialDelay":2000}', after: new Promise<void>((r) => (releaseSecond = r)) });
     const h = makeClient(server.url);
     void h.client.sendPing();
     await until(() => pings(server).length === 1);
     h.lifecycle.resume();
-    await until(() => pings(server).length === 2 && h.client.pingsInFlight === 1);
-    release();
+    await until(() => pings(server).length === 2);
+    const [early, late] = firstAnswersFirst ? [releaseFirst, releaseSecond] : [releaseSecond, releaseFirst];
+    early();
+    await until(() => h.client.pingsInFlight === 1);
+    late();
     await until(() => h.client.pingsInFlight === 0);
+    // "isEnabled" came only from the earlier ping: an answer without it leaves it as it was.
     expect(h.client.enabled).toBe(false);
+    expect(h.delays).toEqual(firstAnswersFirst ? [1000, 2000] : [2000, 1000]);
+    expect(h.client.hasRePingTimer).toBe(true);
     vi.advanceTimersByTime(RE_PING_MS);
     await settled(h, 3);
     vi.advanceTimersByTime(RE_PING_MS - 1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(pings(server)).toHaveLength(3);
+  });
+
+  it("a closed splash-delay stream keeps what it had and takes no more; the rest of the answer still applies", async () => {
+    server.pingAnswers.push({ body: '{"splashDelayMin":3,"splashDelayMax":3}' });
+    server.pingAnswers.push({ body: '{"isEnabled":false,"splashDelayMin":4,"splashDelayMax":4}' });
+    const h = makeClient(server.url);
+    await h.client.sendPing();
+    h.client.splashDelays.close();
+    await h.client.sendPing();
+    expect(h.client.enabled).toBe(false);
+    expect(h.printed.at(-1)).toBe("Splash delay not kept: the stream is closed");
+    expect(h.client.splashDelays.take()).toEqual([3]);
   });
 
   it("an ad event carries a valid signature; neither key is printed", async () => {
@@ -225,7 +247,7 @@ describe("ReportingClient against the fake server", () => {
     expect(h.client.enabled).toBe(enabled);
     expect(h.client.isNetworkEnabled("admob")).toBe(enabled);
     expect(h.delays).toEqual(delays);
-    expect(h.client.splashDelays).toEqual(splash);
+    expect(h.client.splashDelays.take()).toEqual(splash);
     expect(h.printed[0]).toMatch(/^Ping url -> /);
     expect(h.printed.at(-1)).toMatch(printed);
     expect(h.client.hasRePingTimer).toBe(true);
@@ -249,6 +271,19 @@ describe("ReportingClient without a usable base URL", () => {
     await client.reportEvent();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(printed).toEqual([line]);
+  });
+});
+
+describe("closeReportingStream", () => {
+  afterEach(() => resetReportingClient());
+
+  it('fails with "No initialized" before the client exists, then closes the single client\'s stream', () => {
+    resetReportingClient();
+    expect(() => closeReportingStream()).toThrow("No initialized");
+    const config = { baseUrl: "", appKey: KEY, signingKey: SIGNING_KEY, enabled: true };
+    const client = setUpReportingClient(null, config, { fetch: vi.fn<typeof fetch>(), lifecycle: new FakeLifecycle(), print: () => {}, timeoutMs: 1000 });
+    closeReportingStream();
+    expect(client.splashDelays.closed).toBe(true);
   });
 });
 

@@ -51,12 +51,36 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The splash delays drawn from ping answers, kept until read; once closed it takes no more. */
+export class SplashDelays {
+  private readonly values: number[] = [];
+  private open = true;
+
+  get closed(): boolean {
+    return !this.open;
+  }
+
+  add(value: number): void {
+    if (!this.open) throw new Error("Splash delay not kept: the stream is closed");
+    this.values.push(value);
+  }
+
+  /** The delays not yet taken, oldest first; taking them empties the stream. */
+  take(): number[] {
+    return this.values.splice(0);
+  }
+
+  close(): void {
+    this.open = false;
+  }
+}
+
 /** Pings the reporting service and sends signed ad events; applies what the ping answers. */
 export class ReportingClient {
   readonly pingPath = "/v3/ping/";
   readonly eventPath = "/v3/event/";
   /** Splash delays drawn from ping answers; nothing consumes them yet. */
-  readonly splashDelays: number[] = [];
+  readonly splashDelays = new SplashDelays();
   enabled = true;
   /** Per-network overrides of `enabled`. */
   readonly networkEnabled = new Map<string, boolean>();
@@ -122,10 +146,13 @@ export class ReportingClient {
     void this.sendPing();
   }
 
-  /** One ping; afterwards the next one is armed, unless a later ping has taken over or the app is paused. */
+  /**
+   * One ping. Its answer is applied when it arrives, whichever ping it belongs to, so the
+   * answer that arrives last holds; only the newest ping arms the next one.
+   */
   async sendPing(): Promise<void> {
     if (this.origin === null) return;
-    // One chain only: a newer ping supersedes this one, and its timer is the only one.
+    // One chain only: a newer ping takes over the re-ping, and its timer is the only one.
     const ticket = ++this.pingTicket;
     this.cancelTimer();
     this.inFlight++;
@@ -138,20 +165,11 @@ export class ReportingClient {
         ["_cb", String(Date.now())],
       ]);
       this.deps.print(`Ping url -> ${maskAppKey(url)}`);
-      let answer: unknown;
-      try {
-        answer = await this.get(url, true);
-      } catch (error) {
-        if (ticket === this.pingTicket) this.deps.print(describe(error));
-        return;
-      }
-      if (ticket !== this.pingTicket) return;
+      const answer = await this.get(url, true);
       this.deps.print(JSON.stringify(answer) ?? String(answer));
-      try {
-        this.applyAnswer(answer);
-      } catch (error) {
-        this.deps.print(describe(error));
-      }
+      this.applyAnswer(answer);
+    } catch (error) {
+      this.deps.print(describe(error));
     } finally {
       this.inFlight--;
       if (ticket === this.pingTicket && !this.paused) {
@@ -199,7 +217,7 @@ export class ReportingClient {
       this.interstitials.setInterstitialDelay(int(fields, "interstitialDelay"));
     }
     if (present(fields, "splashDelayMin") && present(fields, "splashDelayMax")) {
-      this.splashDelays.push(randomIntInRange(int(fields, "splashDelayMin"), int(fields, "splashDelayMax")));
+      this.splashDelays.add(randomIntInRange(int(fields, "splashDelayMin"), int(fields, "splashDelayMax")));
     }
   }
 
@@ -244,6 +262,11 @@ let instance: ReportingClient | null = null;
 export function reportingClientInstance(): ReportingClient {
   if (!instance) throw new Error("No initialized");
   return instance;
+}
+
+/** Closes the single client's splash-delay stream; fails with "No initialized" before the client exists. */
+export function closeReportingStream(): void {
+  reportingClientInstance().splashDelays.close();
 }
 
 /** Creates the single client, registers it for the lifecycle and starts the first ping. */
