@@ -40,8 +40,11 @@ describe("RateService", () => {
     { name: "minimum date passed", stored: { rateApp_minimumDate: String(NOW - 1), rateApp_launches: "4" }, shows: true, after: { launches: "5" } },
     { name: "minimum date equal to now", stored: { rateApp_minimumDate: String(NOW) }, shows: false, after: {} },
     { name: "rated or refused before", stored: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "true" }, shows: false, after: {} },
-    { name: "a mistyped minimum date", stored: { rateApp_minimumDate: "soon" }, shows: false, after: { minimumDate: String(NOW + DAY) } },
-    { name: "a mistyped flag", stored: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "yes" }, shows: true, after: { doNotOpenAgain: "false" } },
+    // A value of the wrong type fails the preparation: no dialog this run, nothing overwritten.
+    { name: "a mistyped minimum date", stored: { rateApp_minimumDate: "soon", rateApp_launches: "3" }, shows: false, after: { minimumDate: "soon", launches: "3" } },
+    { name: "a mistyped flag", stored: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "yes" }, shows: false, after: { minimumDate: "0", doNotOpenAgain: "yes" } },
+    { name: "a launch count too large to be exact", stored: { rateApp_minimumDate: "0", rateApp_launches: "9007199254740993" }, shows: false, after: { launches: "9007199254740993" } },
+    { name: "the largest exact launch count stays", stored: { rateApp_minimumDate: "0", rateApp_launches: "9007199254740991" }, shows: true, after: { launches: "9007199254740991" } },
   ])("$name: dialog $shows", async ({ stored, shows, after }) => {
     const service = await prepared(stored);
     service.maybeShow();
@@ -54,6 +57,19 @@ describe("RateService", () => {
     service.maybeShow();
     expect(service.isDialogOpen).toBe(false);
     expect(console.log).toHaveBeenCalled();
+  });
+
+  it.each<{ name: string; stored: Record<string, string>; failing: string[] }>([
+    { name: "the launch count at the largest exact integer", stored: { rateApp_minimumDate: "0", rateApp_launches: "9007199254740991" }, failing: [] },
+    { name: "the other keys failing to be stored", stored: { rateApp_minimumDate: "0" }, failing: ["rateApp_minimumDate", "rateApp_launches"] },
+  ])("NO THANKS is stored whatever else happens: $name", async ({ stored, failing }) => {
+    const service = await prepared(stored);
+    for (const key of failing) store.failingWrites.add(key);
+    render(<ServiceDialogs rate={service} />);
+    act(() => service.maybeShow());
+    fireEvent.click(screen.getByRole("button", { name: "NO THANKS" }));
+    await act(async () => {});
+    expect(store.values.get("rateApp_doNotOpenAgain")).toBe("true");
   });
 
   it("a check before preparation does nothing; a second preparation counts no second launch", async () => {

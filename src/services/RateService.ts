@@ -31,12 +31,12 @@ interface RateState {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function readOr<T>(read: () => Promise<T | null>, fallback: () => T, key: string): Promise<T> {
+/** One stored value; a failure is logged and touches no other key. */
+async function store(key: string, write: () => Promise<void>): Promise<void> {
   try {
-    return (await read()) ?? fallback();
+    await write();
   } catch (error) {
-    console.log(`Rate prompt: ${key} unreadable, using the default: ${describe(error)}`);
-    return fallback();
+    console.log(`Rate prompt: ${key} not stored: ${describe(error)}`);
   }
 }
 
@@ -48,21 +48,30 @@ export class RateService {
   private dialogOpen = false;
   private readonly subscribers = new Set<() => void>();
 
-  /** Prepares once: reads the stored state, counts this launch and stores it back. */
+  /**
+   * Prepares once: reads the stored state, counts this launch and stores it back. A stored
+   * value that cannot be read or is of the wrong type fails the preparation: the prompt stays
+   * not ready for this run and what was stored is left as it is.
+   */
   async init(config: RateDialogConfig): Promise<void> {
     if (this.config) return;
     this.config = config;
     const prefs = preferences();
     const now = Date.now();
-    const state: RateState = {
-      minimumDate: await readOr(() => prefs.getInt(RATE_KEYS.minimumDate), () => now + MIN_DAYS * DAY_MS, RATE_KEYS.minimumDate),
-      launches: await readOr(() => prefs.getInt(RATE_KEYS.launches), () => 0, RATE_KEYS.launches),
-      doNotOpenAgain: await readOr(() => prefs.getBool(RATE_KEYS.doNotOpenAgain), () => false, RATE_KEYS.doNotOpenAgain),
-    };
-    state.launches++;
-    this.state = state;
-    await this.save();
-    this.ready = true;
+    try {
+      const minimumDate = (await prefs.getInt(RATE_KEYS.minimumDate)) ?? now + MIN_DAYS * DAY_MS;
+      const launches = (await prefs.getInt(RATE_KEYS.launches)) ?? 0;
+      const doNotOpenAgain = (await prefs.getBool(RATE_KEYS.doNotOpenAgain)) ?? false;
+      // The count stops at the largest exact integer: one more could not be stored.
+      const state: RateState = { minimumDate, launches: Math.min(launches + 1, Number.MAX_SAFE_INTEGER), doNotOpenAgain };
+      await prefs.setInt(RATE_KEYS.minimumDate, state.minimumDate);
+      await prefs.setInt(RATE_KEYS.launches, state.launches);
+      await prefs.setBool(RATE_KEYS.doNotOpenAgain, state.doNotOpenAgain);
+      this.state = state;
+      this.ready = true;
+    } catch (error) {
+      console.log(`Rate prompt not prepared, no rate dialog this run: ${describe(error)}`);
+    }
   }
 
   conditionsMet(now = Date.now()): boolean {
@@ -90,11 +99,13 @@ export class RateService {
 
   /** "MAYBE LATER", and a dialog closed without a button. */
   postpone(): void {
-    if (this.state) {
-      this.state.minimumDate = Date.now() + REMIND_DAYS * DAY_MS;
-      this.state.launches -= REMIND_LAUNCHES;
-    }
-    this.close();
+    const state = this.state;
+    this.setOpen(false);
+    if (!state) return;
+    state.minimumDate = Date.now() + REMIND_DAYS * DAY_MS;
+    state.launches -= REMIND_LAUNCHES;
+    void store(RATE_KEYS.minimumDate, () => preferences().setInt(RATE_KEYS.minimumDate, state.minimumDate));
+    void store(RATE_KEYS.launches, () => preferences().setInt(RATE_KEYS.launches, state.launches));
   }
 
   rate(): void {
@@ -107,27 +118,13 @@ export class RateService {
     this.neverAgain();
   }
 
+  // Written on its own, so nothing else that fails to be stored can lose the reader's answer.
   private neverAgain(): void {
-    if (this.state) this.state.doNotOpenAgain = true;
-    this.close();
-  }
-
-  private close(): void {
-    this.setOpen(false);
-    void this.save();
-  }
-
-  private async save(): Promise<void> {
     const state = this.state;
+    this.setOpen(false);
     if (!state) return;
-    const prefs = preferences();
-    try {
-      await prefs.setInt(RATE_KEYS.minimumDate, state.minimumDate);
-      await prefs.setInt(RATE_KEYS.launches, state.launches);
-      await prefs.setBool(RATE_KEYS.doNotOpenAgain, state.doNotOpenAgain);
-    } catch (error) {
-      console.log(`Rate prompt: state not stored: ${describe(error)}`);
-    }
+    state.doNotOpenAgain = true;
+    void store(RATE_KEYS.doNotOpenAgain, () => preferences().setBool(RATE_KEYS.doNotOpenAgain, true));
   }
 
   private setOpen(open: boolean): void {
