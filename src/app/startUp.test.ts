@@ -70,6 +70,7 @@ describe("start-up", () => {
     expect(w.listeners.at(-1)).toBe(w.analytics);
     const crumb = w.reporter.options!.beforeBreadcrumb({ data: { url: "https://r.example/v3/ping/?_v=3&a=secret-key&l=1" } });
     expect(crumb.data!.url).toBe("https://r.example/v3/ping/?_v=3&a=***&l=1");
+    expect(w.reporter.options!.beforeBreadcrumb({ message: "x".repeat(100_000) }).message!.length).toBeLessThan(3000);
     expect(w.reporter.captured).toEqual([]);
   });
 

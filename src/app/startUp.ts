@@ -2,6 +2,7 @@
 // then the root view. Only the order and the waits live here.
 import { isCrashReportAddress, type CrashEvent, type CrashReporter, type CrashReportOptions } from "../platform/crashReports";
 import type { NavigationListener } from "../navigation/NavigationGate";
+import { boundBreadcrumb } from "../services/breadcrumbText";
 import { maskBreadcrumb } from "../services/maskAppKey";
 import { releaseText, type AppConfig } from "../model/AppConfig";
 import type { Navigator } from "../navigation/Navigator";
@@ -68,8 +69,9 @@ function configureCrashReporting(config: AppConfig, options: CrashReportOptions)
   options.dsn = config.crashReport.address;
   options.release = releaseText(config);
   options.beforeSend = addActivityTag;
-  // Reporting URLs carry the app key; fetch and console breadcrumbs keep it masked.
-  options.beforeBreadcrumb = maskBreadcrumb;
+  // Reporting URLs carry the app key; fetch and console breadcrumbs keep it masked. Bounding
+  // first keeps a huge printed line from being scanned whole; a cut key is still masked.
+  options.beforeBreadcrumb = (crumb) => maskBreadcrumb(boundBreadcrumb(crumb));
 }
 
 function setCrashReportScope(config: AppConfig, reporter: CrashReporter): void {

@@ -1,3 +1,5 @@
+import { mapBreadcrumbText } from "./breadcrumbText";
+
 // The app key travels in every reporting URL; printed lines and crash-report breadcrumbs get this form.
 const REPORTING_KEY = /(\/v3\/(?:ping|event)\/\?(?:[^\s&#"']*&)*)a=[^&#\s"']*/g;
 
@@ -6,8 +8,7 @@ export function maskAppKey(text: string): string {
   return text.replace(REPORTING_KEY, "$1a=***");
 }
 
-/** A crash-report breadcrumb with the app key masked in its message and URL fields. */
+/** A crash-report breadcrumb with the app key masked in its message and every text of its data. */
 export function maskBreadcrumb<T extends { message?: string; data?: Record<string, unknown> }>(crumb: T): T {
-  const data = crumb.data && Object.fromEntries(Object.entries(crumb.data).map(([k, v]) => [k, typeof v === "string" ? maskAppKey(v) : v]));
-  return { ...crumb, ...(crumb.message !== undefined && { message: maskAppKey(crumb.message) }), ...(data && { data }) };
+  return mapBreadcrumbText(crumb, maskAppKey);
 }

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { boundBreadcrumb, boundText, BREADCRUMB_TEXT_LIMIT } from "./breadcrumbText";
+import { maskBreadcrumb } from "./maskAppKey";
+
+describe("breadcrumb texts", () => {
+  it.each([
+    { name: "at the limit", text: "x".repeat(BREADCRUMB_TEXT_LIMIT), kept: BREADCRUMB_TEXT_LIMIT, cut: false },
+    { name: "one over", text: "x".repeat(BREADCRUMB_TEXT_LIMIT + 1), kept: BREADCRUMB_TEXT_LIMIT, cut: true },
+    { name: "a pair across the limit", text: "x".repeat(BREADCRUMB_TEXT_LIMIT - 1) + "😀😀", kept: BREADCRUMB_TEXT_LIMIT - 1, cut: true },
+  ])("$name", ({ text, kept, cut }) => {
+    const bounded = boundText(text);
+    expect(bounded.startsWith(text.slice(0, kept))).toBe(true);
+    expect(bounded.includes(`… [cut: ${text.length} characters in all]`)).toBe(cut);
+    if (cut) expect(bounded.length).toBe(kept + `… [cut: ${text.length} characters in all]`.length);
+    else expect(bounded).toBe(text);
+  });
+
+  it("a 20 MB printed answer leaves a few KB in its console breadcrumb, every text of it bounded and the key masked", () => {
+    const huge = JSON.stringify({ padding: "p".repeat(20_000_000) });
+    const key = "01234567-89ab-cdef-0123-456789abcdef";
+    const url = `https://r.example/v3/ping/?_v=3&a=${key}&l=1&f=0&_cb=1`;
+    const args = [huge, { nested: [huge] }, `${"u".repeat(BREADCRUMB_TEXT_LIMIT - 40)} ${url}`];
+    const crumb = { category: "console", message: `${huge} ${huge}`, data: { arguments: args, logger: "console" } };
+    const kept = maskBreadcrumb(boundBreadcrumb(crumb));
+    expect(JSON.stringify(kept).length).toBeLessThan(5 * (BREADCRUMB_TEXT_LIMIT + 60));
+    expect(kept.message.endsWith(`… [cut: ${crumb.message.length} characters in all]`)).toBe(true);
+    expect(kept.data.logger).toBe("console");
+    expect(JSON.stringify(kept)).not.toContain(key.slice(0, 8));
+    expect(JSON.stringify(kept)).toContain("a=***");
+    // The console's own arguments stay whole.
+    expect(args[0]).toBe(huge);
+  });
+});
