@@ -36,8 +36,6 @@ export function fillAppConfig(config: AppConfig, content: AppContent): void {
   config.analyticsUserId = "123";
   config.rateDialog = {
     enabled: true,
-    minDays: 1,
-    minLaunches: 1,
     storeId: PACKAGE_ID,
     message: "لا تنسوا تقييم التطبيق والتصويت بخمسة نجوم ★★★★★ لتطويره، شكرا جزيلا",
   };

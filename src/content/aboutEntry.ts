@@ -3,27 +3,18 @@ import { fontAwesomeSolid } from "../model/IconData";
 import { AboutEntry } from "../model/RegistryEntry";
 import { AboutConfig } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
-import { standardAppBarActions } from "./standardAppBarActions";
+import { screenDefaults } from "./screenDefaults";
 
 export const aboutConfig = lazy(
   () =>
     new AboutConfig({
+      ...screenDefaults,
       route: "/about",
       icon: fontAwesomeSolid(61737),
       title: "About",
       subtitle: "null",
       subtitle2: "null",
-      keywords: [],
       navigationType: "null",
-      optionFlag1: true,
-      appBarActions: standardAppBarActions,
-      pageTheme: null,
-      adsEnabled: false,
-      optionFlag2: true,
-      bannerKinds: [],
-      interstitialKinds: [],
-      permissions: [],
-      extras: null,
       developerName: "kavu",
       developerSiteUrl: settings.publisherSiteUrl,
       aboutList: [],

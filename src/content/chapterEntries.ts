@@ -3,7 +3,7 @@ import { DASHBOARD_ROUTE, PageEntry } from "../model/RegistryEntry";
 import type { HtmlPageConfig } from "../model/ScreenConfig";
 import { TextStyle } from "../model/themes";
 import { PageTile } from "../model/PageTile";
-import { edgeInsetsAll, initPageTile, type EdgeInsets, type IconStyle, type TileShape } from "../model/TileStyle";
+import { edgeInsetsAll, type IconStyle, type TileShape } from "../model/TileStyle";
 import { chapterPageRecords, indexPageRecord } from "./pageRecords";
 import { settings } from "../model/settings";
 
@@ -16,27 +16,22 @@ function latoBold(): TextStyle {
   return new TextStyle("Lato", 20.0, 700, "normal", 0xff000000);
 }
 
-/** Fills a new tile for one page: the page it opens, then its style. */
-export function makeChapterTile(
-  tile: PageTile,
-  page: HtmlPageConfig,
-  iconStyle: IconStyle,
-  padding: EdgeInsets,
-  shape: TileShape,
-  subtitleStyle: TextStyle,
-  title: string,
-  titleStyle: TextStyle,
-): void {
-  tile.page = page;
-  initPageTile(tile, iconStyle, null, padding, shape, subtitleStyle, title, titleStyle);
+/** A page's tile in the chapter-tile style: equal title and subtitle styles, each its own object. */
+export function makeChapterTile(page: HtmlPageConfig, title: string): PageTile {
+  const titleStyle = latoBold();
+  const subtitleStyle = latoBold();
+  return new PageTile(page, {
+    iconStyle: TILE_ICON_STYLE,
+    outerPadding: TILE_PADDING,
+    border: TILE_SHAPE,
+    title,
+    titleStyle,
+    subtitleStyle,
+  });
 }
 
 function chapterEntry(page: HtmlPageConfig, title: string): PageEntry {
-  const titleStyle = latoBold();
-  const subtitleStyle = latoBold();
-  const tile = new PageTile();
-  makeChapterTile(tile, page, TILE_ICON_STYLE, TILE_PADDING, TILE_SHAPE, subtitleStyle, title, titleStyle);
-  return new PageEntry(new Map([[DASHBOARD_ROUTE, tile]]), page);
+  return new PageEntry(new Map([[DASHBOARD_ROUTE, makeChapterTile(page, title)]]), page);
 }
 
 export const indexEntry = lazy(() => {

@@ -5,26 +5,16 @@ import { DashboardConfig, DashboardItem, ScreenExtras } from "../model/ScreenCon
 import { settings } from "../model/settings";
 import { buildPageTheme } from "../model/themes";
 import { pageFolderIds } from "./pageRecords";
-import { standardAppBarActions } from "./standardAppBarActions";
+import { screenDefaults } from "./screenDefaults";
 
 export const dashboardConfig = lazy(() => {
   const pageTheme = buildPageTheme();
   return new DashboardConfig({
+    ...screenDefaults,
     route: DASHBOARD_ROUTE,
     icon: fontAwesomeSolid(61450),
     title: settings.appTitle,
-    subtitle: "",
-    subtitle2: "",
-    keywords: [],
-    navigationType: "backButton",
-    optionFlag1: true,
-    appBarActions: standardAppBarActions,
     pageTheme,
-    adsEnabled: false,
-    optionFlag2: true,
-    bannerKinds: [],
-    interstitialKinds: [],
-    permissions: [],
     extras: new ScreenExtras(),
     dashFlag1: true,
     headerHeight: 56.0,

@@ -5,40 +5,26 @@ import { settings } from "../model/settings";
 import { buildPageTheme } from "../model/themes";
 import bookIds from "virtual:book-ids";
 import { bookPages, INDEX_PAGE_FILE } from "./bookTable";
-import { standardAppBarActions } from "./standardAppBarActions";
+import { screenDefaults } from "./screenDefaults";
 
-// Every page record follows one rule; only route, title and asset path differ.
-const PAGE_ICON = fontAwesomeSolid(61894);
-const NO_PERMISSIONS: readonly string[] = Object.freeze([]);
+/** Every page record follows one rule; only route, title, asset path and its own theme differ. */
+export const pageDefaults = Object.freeze({
+  ...screenDefaults,
+  icon: fontAwesomeSolid(61894),
+  adsEnabled: true,
+  bannerKinds: Object.freeze(["adMobBanner"]),
+  interstitialKinds: Object.freeze(["adMobInterstitial"]),
+  pageFlag1: true,
+  pageFlag2: true,
+  pageFlag3: true,
+});
 
 /** Folder ids of every page, index page first, then reading order (resolved at build time). */
 export const pageFolderIds: readonly string[] = bookIds.split(" ").map((id) => `htmlarchive_${id}`);
 
 function pageRecord(folder: string, file: string, title: string): HtmlPageConfig {
   const pageTheme = buildPageTheme();
-  return new HtmlPageConfig({
-    route: `/${folder}`,
-    icon: PAGE_ICON,
-    title,
-    subtitle: "",
-    subtitle2: "",
-    keywords: [],
-    navigationType: "backButton",
-    optionFlag1: true,
-    appBarActions: standardAppBarActions,
-    pageTheme,
-    adsEnabled: true,
-    optionFlag2: true,
-    bannerKinds: ["adMobBanner"],
-    interstitialKinds: ["adMobInterstitial"],
-    permissions: NO_PERMISSIONS,
-    extras: null,
-    assetPath: `downloaded_assets/${folder}/${file}`,
-    pageFlag1: true,
-    pageFlag2: true,
-    pageFlag3: true,
-    pageFlag4: false,
-  });
+  return new HtmlPageConfig({ ...pageDefaults, route: `/${folder}`, title, pageTheme, assetPath: `downloaded_assets/${folder}/${file}` });
 }
 
 export const indexPageRecord = lazy(() => pageRecord(pageFolderIds[0]!, INDEX_PAGE_FILE, settings.appTitle));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AboutEntry, DASHBOARD_ROUTE, DashboardEntry, PageEntry } from "../model/RegistryEntry";
+import { NO_PERMISSIONS } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
 import { appDrawer } from "./appDrawer";
 import { bookPages } from "./bookTable";
@@ -58,16 +59,19 @@ describe("the page registry", () => {
     expect(registry[2]!.pageConfig.title).toBe("الفصل ١");
   });
 
-  it("shares the constants and gives each record its own lists and theme", () => {
+  it("shares the constants and gives each record its own theme", () => {
     const [a, b] = [registry[1]!.pageConfig, registry[2]!.pageConfig];
     expect(a.appBarActions).toBe(standardAppBarActions);
     expect(a.appBarActions).toBe(b.appBarActions);
     expect(a.icon).toBe(b.icon);
-    expect(a.bannerKinds).not.toBe(b.bannerKinds);
-    expect(a.keywords).not.toBe(b.keywords);
     expect(a.pageTheme).not.toBe(b.pageTheme);
     expect(a.pageTheme!.equals(b.pageTheme)).toBe(true);
+    // The dashboard's and the about page's included: one empty permission list for every screen.
+    expect(registry.filter((e) => e.pageConfig.permissions !== NO_PERMISSIONS)).toEqual([]);
     expect(registry.every((e) => e.pageConfig.keywords.length === 0)).toBe(true);
+    const pages = registry.slice(0, 990).map((e) => e.pageConfig);
+    expect(pages.filter((p) => p.bannerKinds.join() !== "adMobBanner" || p.interstitialKinds.join() !== "adMobInterstitial")).toEqual([]);
+    expect(registry.slice(990).map((e) => [...e.pageConfig.bannerKinds, ...e.pageConfig.interstitialKinds])).toEqual([[], []]);
   });
 
   it("the dashboard lists one item, the index page's tile under the dashboard route", () => {

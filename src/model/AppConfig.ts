@@ -27,8 +27,6 @@ export interface ConsentNotice {
 
 export interface RateDialogConfig {
   readonly enabled: boolean;
-  readonly minDays: number;
-  readonly minLaunches: number;
   readonly storeId: string;
   readonly message: string;
 }

@@ -1,7 +1,12 @@
 import type { HtmlPageConfig } from "./ScreenConfig";
-import { TileStyle } from "./TileStyle";
+import { TileStyle, type TileFields } from "./TileStyle";
 
 /** A tile bound to the page it opens. */
 export class PageTile extends TileStyle {
-  page!: HtmlPageConfig;
+  constructor(
+    readonly page: HtmlPageConfig,
+    fields: TileFields,
+  ) {
+    super(fields);
+  }
 }

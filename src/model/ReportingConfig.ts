@@ -1,3 +1,5 @@
+import { isSecureAddress } from "../platform/secureAddress";
+
 /** Settings of the reporting client. */
 export interface ReportingConfig {
   /** Base URL of the reporting server; empty keeps the client silent. */
@@ -7,12 +9,7 @@ export interface ReportingConfig {
   readonly enabled: boolean;
 }
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/**
- * The origin requests go to, or why there is none. Plain http is taken only for a loopback
- * server (tests): elsewhere it would send the app key in the clear.
- */
+/** The origin requests go to, or why there is none: an insecure address would send the app key in the clear. */
 export function reportingOrigin(baseUrl: string): { origin: string } | { off: string } {
   if (baseUrl === "") return { off: "Reporting is off: no reporting base URL is set" };
   let url: URL;
@@ -21,6 +18,6 @@ export function reportingOrigin(baseUrl: string): { origin: string } | { off: st
   } catch {
     return { off: "Reporting is off: the reporting base URL is not a URL" };
   }
-  if (url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname))) return { origin: url.origin };
+  if (isSecureAddress(url)) return { origin: url.origin };
   return { off: "Reporting is off: the reporting base URL must use https" };
 }

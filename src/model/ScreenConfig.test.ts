@@ -27,7 +27,7 @@ const screen = (over: Partial<ScreenConfigFields> = {}): ScreenConfigFields => (
 });
 
 const page = (over: Partial<ConstructorParameters<typeof HtmlPageConfig>[0]> = {}) =>
-  new HtmlPageConfig({ ...screen(), assetPath: "downloaded_assets/x/1.html", pageFlag1: true, pageFlag2: true, pageFlag3: true, pageFlag4: false, ...over });
+  new HtmlPageConfig({ ...screen(), assetPath: "downloaded_assets/x/1.html", pageFlag1: true, pageFlag2: true, pageFlag3: true, ...over });
 
 const dashboard = (over: Partial<ConstructorParameters<typeof DashboardConfig>[0]> = {}) =>
   new DashboardConfig({
@@ -58,7 +58,6 @@ describe("screen configuration equality", () => {
   filledCache.tileCache = ["tile"];
 
   it.each([
-    ["pages differing only in pageFlag4", page(), page({ pageFlag4: true }), true],
     ["pages with separate but equal themes and own lists", page(), page({ bannerKinds: ["adMobBanner"] }), true],
     ["pages differing in assetPath", page(), page({ assetPath: "downloaded_assets/y/1.html" }), false],
     ["pages differing in pageFlag1", page(), page({ pageFlag1: false }), false],
@@ -83,5 +82,41 @@ describe("screen configuration equality", () => {
     const record = aboutPage();
     expect(record.appBarActions).toEqual([]);
     expect(record.inheritedAppBarActions).toEqual([about]);
+  });
+});
+
+describe("withChanges", () => {
+  it.each([
+    ["page", page(), { title: "u", keywords: ["k"] }],
+    ["dashboard", dashboard(), { columnCount: 3 }],
+    ["about page", aboutPage(), { termsUrl: "x", navigationType: "backButton" as const }],
+  ])("a %s's copy equals it, and with changes differs in exactly those fields", (_kind, record, changes) => {
+    const copy = (record.withChanges as (c: object) => typeof record)({});
+    expect(copy).toBeInstanceOf(record.constructor);
+    expect(copy.equals(record)).toBe(true);
+    const changed = (record.withChanges as (c: object) => typeof record)(changes);
+    expect(changed.equals(record)).toBe(false);
+    for (const [field, value] of Object.entries(changes)) expect((changed as unknown as Record<string, unknown>)[field]).toEqual(value);
+  });
+
+  it("keeps the about page's inherited and own action lists apart", () => {
+    const copy = aboutPage({ ownAppBarActions: [] }).withChanges({ title: "u" });
+    expect(copy.inheritedAppBarActions).toEqual([about]);
+    expect(copy.ownAppBarActions).toEqual([]);
+  });
+
+  it("a dashboard's copy starts with an empty tile cache", () => {
+    const filled = dashboard();
+    filled.tileCache = ["tile"];
+    expect(filled.withChanges({}).tileCache).toBeNull();
+  });
+
+  it("gives every record lists of its own: filling a copy's list leaves the original's as it was", () => {
+    const original = page();
+    const copy = original.withChanges({});
+    (copy.bannerKinds as string[]).push("other");
+    (copy.keywords as string[]).push("k");
+    expect(original.bannerKinds).toEqual(["adMobBanner"]);
+    expect(original.keywords).toEqual([]);
   });
 });

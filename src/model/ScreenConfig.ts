@@ -9,6 +9,9 @@ export type NavigationType = "backButton" | "drawer" | "none" | "null";
 /** A runtime permission a page needs before it opens, by name. */
 export type RuntimePermission = string;
 
+/** The one empty permission list that every screen configuration without permissions holds. */
+export const NO_PERMISSIONS: readonly RuntimePermission[] = Object.freeze([]);
+
 /** A record without fields that only the dashboard's configuration carries. */
 export class ScreenExtras implements ValueRecord {
   readonly kind = "ScreenExtras";
@@ -62,17 +65,40 @@ export abstract class ScreenConfig implements ValueRecord, ScreenConfigFields {
     this.title = fields.title;
     this.subtitle = fields.subtitle;
     this.subtitle2 = fields.subtitle2;
-    this.keywords = fields.keywords;
+    // A record owns its three lists, so records built from one set of fields never share them.
+    this.keywords = [...fields.keywords];
     this.navigationType = fields.navigationType;
     this.optionFlag1 = fields.optionFlag1;
     this.ownAppBarField = fields.appBarActions;
     this.pageTheme = fields.pageTheme;
     this.adsEnabled = fields.adsEnabled;
     this.optionFlag2 = fields.optionFlag2;
-    this.bannerKinds = fields.bannerKinds;
-    this.interstitialKinds = fields.interstitialKinds;
+    this.bannerKinds = [...fields.bannerKinds];
+    this.interstitialKinds = [...fields.interstitialKinds];
     this.permissions = fields.permissions;
     this.extras = fields.extras;
+  }
+
+  /** The fields this record was built from, as the constructor takes them. */
+  protected screenFields(): ScreenConfigFields {
+    return {
+      route: this.route,
+      icon: this.icon,
+      title: this.title,
+      subtitle: this.subtitle,
+      subtitle2: this.subtitle2,
+      keywords: this.keywords,
+      navigationType: this.navigationType,
+      optionFlag1: this.optionFlag1,
+      appBarActions: this.ownAppBarField,
+      pageTheme: this.pageTheme,
+      adsEnabled: this.adsEnabled,
+      optionFlag2: this.optionFlag2,
+      bannerKinds: this.bannerKinds,
+      interstitialKinds: this.interstitialKinds,
+      permissions: this.permissions,
+      extras: this.extras,
+    };
   }
 
   /** The actions the screen's app bar shows. */
@@ -122,7 +148,6 @@ export interface HtmlPageFields extends ScreenConfigFields {
   readonly pageFlag1: boolean;
   readonly pageFlag2: boolean;
   readonly pageFlag3: boolean;
-  readonly pageFlag4: boolean;
 }
 
 /** An HTML page of the book, shown in a web view. */
@@ -132,7 +157,6 @@ export class HtmlPageConfig extends ScreenConfig implements HtmlPageFields {
   readonly pageFlag1: boolean;
   readonly pageFlag2: boolean;
   readonly pageFlag3: boolean;
-  readonly pageFlag4: boolean;
 
   constructor(fields: HtmlPageFields) {
     super(fields);
@@ -140,10 +164,14 @@ export class HtmlPageConfig extends ScreenConfig implements HtmlPageFields {
     this.pageFlag1 = fields.pageFlag1;
     this.pageFlag2 = fields.pageFlag2;
     this.pageFlag3 = fields.pageFlag3;
-    this.pageFlag4 = fields.pageFlag4;
   }
 
-  // pageFlag4 is deliberately outside the comparison.
+  /** A copy with the given fields changed. */
+  withChanges(changes: Partial<HtmlPageFields>): HtmlPageConfig {
+    const { assetPath, pageFlag1, pageFlag2, pageFlag3 } = this;
+    return new HtmlPageConfig({ ...this.screenFields(), assetPath, pageFlag1, pageFlag2, pageFlag3, ...changes });
+  }
+
   props(): readonly unknown[] {
     return [this.assetPath, this.pageFlag1, this.screenProps(this.appBarActions), this.pageFlag2, this.pageFlag3];
   }
@@ -194,6 +222,16 @@ export class DashboardConfig extends ScreenConfig implements DashboardFields {
     this.columnCount = fields.columnCount;
   }
 
+  /** A copy with the given fields changed; its tile cache starts empty. */
+  withChanges(changes: Partial<DashboardFields>): DashboardConfig {
+    const { dashFlag1, headerHeight, dashFlag2, dashFlag3, dashFlag4, items, columnCount } = this;
+    return new DashboardConfig({
+      ...this.screenFields(),
+      ...{ dashFlag1, headerHeight, dashFlag2, dashFlag3, dashFlag4, items, columnCount },
+      ...changes,
+    });
+  }
+
   props(): readonly unknown[] {
     return [
       this.dashFlag1,
@@ -236,6 +274,16 @@ export class AboutConfig extends ScreenConfig implements AboutFields {
     this.termsUrl = fields.termsUrl;
     this.contactUrl = fields.contactUrl;
     this.ownAppBarActions = fields.ownAppBarActions ?? null;
+  }
+
+  /** A copy with the given fields changed. */
+  withChanges(changes: Partial<AboutFields>): AboutConfig {
+    const { developerName, developerSiteUrl, aboutList, termsUrl, contactUrl, ownAppBarActions } = this;
+    return new AboutConfig({
+      ...this.screenFields(),
+      ...{ developerName, developerSiteUrl, aboutList, termsUrl, contactUrl, ownAppBarActions },
+      ...changes,
+    });
   }
 
   override get appBarActions(): readonly AppBarAction[] {

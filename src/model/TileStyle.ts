@@ -36,47 +36,46 @@ export class TileKey {
   readonly id = `tile-${TileKey.next++}`;
 }
 
-/** The styled tile that shows a page's title. Every field is set once, by `initPageTile`. */
-export class TileStyle {
-  key!: TileKey;
-  columnSpan!: number;
-  rowSpan!: number;
-  gridCell!: GridCell;
-  outerPadding!: EdgeInsets;
-  border!: TileShape;
-  backgroundColor!: Argb;
-  title!: string;
-  subtitle!: string;
-  titleStyle!: TextStyle | null;
-  subtitleStyle!: TextStyle | null;
-  contentColor!: Argb;
-  iconStyle!: IconStyle;
-  onTap: (() => void) | null = null;
+/** What a tile is built from; the rest of its look is the same in every tile. */
+export interface TileFields {
+  /** A fresh key of the tile's own when none is given. */
+  readonly key?: TileKey | null;
+  readonly iconStyle: IconStyle;
+  readonly outerPadding: EdgeInsets;
+  readonly border: TileShape;
+  readonly title: string;
+  readonly titleStyle: TextStyle | null;
+  readonly subtitleStyle: TextStyle | null;
+  readonly onTap?: (() => void) | null;
 }
 
-export function initPageTile(
-  tile: TileStyle,
-  iconStyle: IconStyle,
-  key: TileKey | null,
-  padding: EdgeInsets,
-  shape: TileShape,
-  subtitleStyle: TextStyle | null,
-  title: string,
-  titleStyle: TextStyle | null,
-  onTap: (() => void) | null = null,
-): void {
-  tile.iconStyle = iconStyle;
-  tile.key = key ?? new TileKey();
-  tile.outerPadding = padding;
-  tile.border = shape;
-  tile.subtitleStyle = subtitleStyle;
-  tile.title = title;
-  tile.titleStyle = titleStyle;
-  tile.onTap = onTap;
-  tile.columnSpan = 1;
-  tile.rowSpan = 1;
-  tile.gridCell = { columns: tile.columnSpan, cellUnits: tile.rowSpan, fixedExtent: null };
-  tile.backgroundColor = 0xffb5daea;
-  tile.subtitle = "";
-  tile.contentColor = 0xfff1f7f5;
+/** The styled tile that shows a page's title: a one-cell card with an empty subtitle. */
+export class TileStyle {
+  readonly key: TileKey;
+  readonly columnSpan = 1;
+  readonly rowSpan = 1;
+  readonly gridCell: GridCell;
+  readonly outerPadding: EdgeInsets;
+  readonly border: TileShape;
+  readonly backgroundColor: Argb = 0xffb5daea;
+  readonly title: string;
+  readonly subtitle = "";
+  readonly titleStyle: TextStyle | null;
+  readonly subtitleStyle: TextStyle | null;
+  readonly contentColor: Argb = 0xfff1f7f5;
+  /** Carried with the tile; no tile draws an icon. */
+  readonly iconStyle: IconStyle;
+  readonly onTap: (() => void) | null;
+
+  constructor(fields: TileFields) {
+    this.key = fields.key ?? new TileKey();
+    this.gridCell = { columns: this.columnSpan, cellUnits: this.rowSpan, fixedExtent: null };
+    this.outerPadding = fields.outerPadding;
+    this.border = fields.border;
+    this.title = fields.title;
+    this.titleStyle = fields.titleStyle;
+    this.subtitleStyle = fields.subtitleStyle;
+    this.iconStyle = fields.iconStyle;
+    this.onTap = fields.onTap ?? null;
+  }
 }

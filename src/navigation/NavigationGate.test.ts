@@ -5,7 +5,7 @@ import { browserPermissions, setPermissionService, type PermissionStatus } from 
 import { NavigationGate, type NavigationListener } from "./NavigationGate";
 
 const page = bookAppConfig().pageRegistry[1]!.pageConfig as HtmlPageConfig;
-const withPermissions = (permissions: string[]) => new HtmlPageConfig({ ...page, appBarActions: page.appBarActions, permissions });
+const withPermissions = (permissions: string[]) => page.withChanges({ permissions });
 
 function recorder(log: string[], name: string, takeOver: { continuation?: () => void; take: boolean } = { take: false }): NavigationListener {
   return {

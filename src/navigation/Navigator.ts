@@ -1,5 +1,6 @@
 // A stack of named routes mirrored in the browser's address (as "#<route>") and history.
 // Every screen on the stack stays mounted; only the top one is shown.
+import { StateHolder } from "../model/StateHolder";
 
 export interface StackEntry {
   readonly key: number;
@@ -36,17 +37,20 @@ export function routeFromHash(hash: string): string {
   }
 }
 
-export class Navigator {
-  private stack: StackEntry[] = [];
+/** The stack is its state: every change publishes a new list. */
+export class Navigator extends StateHolder<readonly StackEntry[]> {
   private baseDepth = 0;
   private nextKey = 1;
   private routes: ReadonlySet<string> = new Set();
   private initialRoute = "/";
-  private readonly subscribers = new Set<() => void>();
   private readonly observers: NavigationObserver[] = [];
   private readonly backHandlers = new Map<number, BackHandler>();
   private started = false;
   private onError: (error: Error) => void = (error) => console.error(error);
+
+  constructor() {
+    super([], (a, b) => a === b);
+  }
 
   /** Starts on the route in the address when the table has it, else on the initial route. */
   start(routes: ReadonlySet<string>, initialRoute: string, onError?: (error: Error) => void): void {
@@ -63,34 +67,23 @@ export class Navigator {
     const route = known ? fromHash : initialRoute;
     const state = readState(window.history.state);
     this.baseDepth = state && state.route === route ? state.navDepth : 0;
-    this.stack = [{ key: this.nextKey++, route }];
-    window.history.replaceState(this.historyState(0), "", `#${route}`);
+    const stack = [{ key: this.nextKey++, route }];
+    window.history.replaceState(this.historyState(stack), "", `#${route}`);
     window.addEventListener("popstate", this.onPopState);
-    this.notify();
+    this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, null));
   }
 
   get entries(): readonly StackEntry[] {
-    return this.stack;
+    return this.state;
   }
 
   get top(): StackEntry | undefined {
-    return this.stack[this.stack.length - 1];
+    return this.state[this.state.length - 1];
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.subscribers.add(listener);
-    return () => this.subscribers.delete(listener);
-  };
-
-  getSnapshot = (): readonly StackEntry[] => this.stack;
 
   addObserver(observer: NavigationObserver): void {
     this.observers.push(observer);
-  }
-
-  hasRoute(route: string): boolean {
-    return this.routes.has(route);
   }
 
   /** Pushes a route of the table; an unknown route pushes nothing and reports an error. */
@@ -100,9 +93,9 @@ export class Navigator {
       return;
     }
     const previous = this.top?.route ?? null;
-    this.stack = [...this.stack, { key: this.nextKey++, route }];
-    window.history.pushState(this.historyState(this.stack.length - 1), "", `#${route}`);
-    this.notify();
+    const stack = [...this.state, { key: this.nextKey++, route }];
+    window.history.pushState(this.historyState(stack), "", `#${route}`);
+    this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, previous));
   }
 
@@ -112,13 +105,13 @@ export class Navigator {
    */
   pushPage(name: string, build: () => unknown): void {
     const route = this.top?.route ?? this.initialRoute;
-    this.stack = [...this.stack, { key: this.nextKey++, route, page: { name, build } }];
-    window.history.pushState(this.historyState(this.stack.length - 1), "", `#${route}`);
-    this.notify();
+    const stack = [...this.state, { key: this.nextKey++, route, page: { name, build } }];
+    window.history.pushState(this.historyState(stack), "", `#${route}`);
+    this.publish(stack);
   }
 
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.state.length > 1;
   }
 
   /** Pops the top route through the browser's history, so browser back and app back agree. */
@@ -140,12 +133,12 @@ export class Navigator {
   }
 
   private popLocally(): void {
-    const popped = this.stack[this.stack.length - 1]!;
-    this.stack = this.stack.slice(0, -1);
+    const popped = this.top!;
+    const stack = this.state.slice(0, -1);
     this.backHandlers.delete(popped.key);
-    const top = this.top!;
-    window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${top.route}`);
-    this.notify();
+    const top = stack[stack.length - 1]!;
+    window.history.replaceState(this.historyState(stack), "", `#${top.route}`);
+    this.publish(stack);
     this.observers.forEach((o) => o.didPop?.(popped.route, top.route));
   }
 
@@ -161,49 +154,45 @@ export class Navigator {
     return this.pop();
   }
 
-  private historyState(index: number): HistoryState {
-    return { navDepth: this.baseDepth + index, route: this.stack[index]!.route };
+  /** The history entry of a stack's top. */
+  private historyState(stack: readonly StackEntry[]): HistoryState {
+    return { navDepth: this.baseDepth + stack.length - 1, route: stack[stack.length - 1]!.route };
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const state = readState(event.state);
     const before = this.top?.route ?? null;
+    let stack: readonly StackEntry[];
     if (!state) {
       // The address was edited by hand: treat it as an opening of that route.
       const route = routeFromHash(window.location.hash);
-      if (this.routes.has(route)) {
-        this.stack = [...this.stack, { key: this.nextKey++, route }];
-        window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${route}`);
-      } else {
+      if (!this.routes.has(route)) {
         console.warn(`Unknown route in the address: ${route}`);
-        window.history.replaceState(this.historyState(this.stack.length - 1), "", `#${this.top?.route ?? this.initialRoute}`);
+        window.history.replaceState(this.historyState(this.state), "", `#${this.top?.route ?? this.initialRoute}`);
         return;
       }
+      stack = [...this.state, { key: this.nextKey++, route }];
+      window.history.replaceState(this.historyState(stack), "", `#${route}`);
     } else {
       const index = state.navDepth - this.baseDepth;
-      if (index >= 0 && index < this.stack.length && this.stack[index]!.route === state.route) {
-        const popped = this.stack.slice(index + 1);
-        this.stack = this.stack.slice(0, index + 1);
-        popped.forEach((e) => this.backHandlers.delete(e.key));
-      } else if (index === this.stack.length && this.routes.has(state.route)) {
-        this.stack = [...this.stack, { key: this.nextKey++, route: state.route }];
+      if (index >= 0 && index < this.state.length && this.state[index]!.route === state.route) {
+        this.state.slice(index + 1).forEach((e) => this.backHandlers.delete(e.key));
+        stack = this.state.slice(0, index + 1);
+      } else if (index === this.state.length && this.routes.has(state.route)) {
+        stack = [...this.state, { key: this.nextKey++, route: state.route }];
       } else {
         const route = this.routes.has(state.route) ? state.route : this.initialRoute;
         this.baseDepth = state.navDepth;
-        this.stack = [{ key: this.nextKey++, route }];
+        stack = [{ key: this.nextKey++, route }];
       }
     }
-    this.notify();
+    this.publish(stack);
     const after = this.top?.route ?? null;
     if (after !== before && after) {
-      const wasPop = state !== null && state.navDepth - this.baseDepth < this.stack.length;
+      const wasPop = state !== null && state.navDepth - this.baseDepth < this.state.length;
       this.observers.forEach((o) => (wasPop ? o.didPop?.(before ?? "", after) : o.didPush?.(after, before)));
     }
   };
-
-  private notify(): void {
-    this.subscribers.forEach((s) => s());
-  }
 }
 
 /** The app's one navigator. */

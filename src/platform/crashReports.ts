@@ -1,6 +1,7 @@
 // Crash reports, over the browser client of the crash-report service. The same client runs in
 // the Android web view, so there is one implementation and a fake for tests.
 import type * as CrashReportClient from "./crashReportClient";
+import { isSecureAddress } from "./secureAddress";
 
 // The client's code is fetched only when crash reports are on: a build without an address never needs it.
 let sdk: typeof CrashReportClient | null = null;
@@ -42,12 +43,8 @@ export interface CrashReporter {
 }
 
 const KEY = /^[0-9a-f]{32}$/;
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/**
- * True for "https://<32 hex>@<host>/<project number>". Plain http is accepted only for a
- * loopback host (a local test ingest), so reports never cross a network in the clear.
- */
+/** True for "https://<32 hex>@<host>/<project number>" (http only to a loopback test ingest). */
 export function isCrashReportAddress(text: string): boolean {
   let url: URL;
   try {
@@ -55,8 +52,7 @@ export function isCrashReportAddress(text: string): boolean {
   } catch {
     return false;
   }
-  const secure = url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
-  return secure && KEY.test(url.username) && url.password === "" && /^\/\d+$/.test(url.pathname);
+  return isSecureAddress(url) && KEY.test(url.username) && url.password === "" && /^\/\d+$/.test(url.pathname);
 }
 
 export const browserCrashReporter: CrashReporter = {

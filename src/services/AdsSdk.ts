@@ -1,4 +1,5 @@
 import { adsPlatform } from "../platform/ads";
+import { describeError } from "../model/describeError";
 
 let adsSdkStarted = false;
 
@@ -16,7 +17,7 @@ export function initAdsSdk(webStandIn: boolean, print: (line: string) => void = 
         }
       },
       // Not retried: the SDK counts as started either way.
-      (error: unknown) => print(`Ads SDK failed to start: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => print(`Ads SDK failed to start: ${describeError(error)}`),
     );
 }
 

@@ -3,6 +3,7 @@ import { lazy } from "../model/lazy";
 import { analyticsChannel } from "../platform/analyticsChannel";
 import { preferences } from "../platform/preferences";
 import type { NavigationListener } from "../navigation/NavigationGate";
+import { describeError } from "../model/describeError";
 
 export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 
@@ -11,7 +12,7 @@ export async function readAnalyticsEnabled(): Promise<boolean> {
   try {
     return (await preferences().getBool(ANALYTICS_ENABLED_KEY)) ?? true;
   } catch (error) {
-    console.log(`Analytics switch unreadable, analytics stays on: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Analytics switch unreadable, analytics stays on: ${describeError(error)}`);
     return true;
   }
 }

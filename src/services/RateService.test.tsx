@@ -9,7 +9,7 @@ import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 
 const NOW = 1_700_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;
-const CONFIG: RateDialogConfig = { enabled: true, minDays: 1, minLaunches: 1, storeId: "com.example.book", message: "رسالة ★★★★★" };
+const CONFIG: RateDialogConfig = { enabled: true, storeId: "com.example.book", message: "رسالة ★★★★★" };
 
 describe("RateService", () => {
   let store: FakePreferenceStore;

@@ -1,5 +1,7 @@
 import type { RateDialogConfig } from "../model/AppConfig";
+import { describeError } from "../model/describeError";
 import { lazy } from "../model/lazy";
+import { StateHolder } from "../model/StateHolder";
 import { preferences } from "../platform/preferences";
 import { storePage } from "../platform/storePage";
 
@@ -29,24 +31,24 @@ interface RateState {
   doNotOpenAgain: boolean;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** One stored value; a failure is logged and touches no other key. */
 async function store(key: string, write: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch (error) {
-    console.log(`Rate prompt: ${key} not stored: ${describe(error)}`);
+    console.log(`Rate prompt: ${key} not stored: ${describeError(error)}`);
   }
 }
 
-/** The rate-the-app prompt: stored conditions, one dialog at a time, the store page on "RATE". */
-export class RateService {
+/** The rate-the-app prompt: stored conditions, one dialog at a time, the store page on "RATE". Its state: whether the dialog is open. */
+export class RateService extends StateHolder<boolean> {
   config: RateDialogConfig | null = null;
   ready = false;
-  private state: RateState | null = null;
-  private dialogOpen = false;
-  private readonly subscribers = new Set<() => void>();
+  private stored: RateState | null = null;
+
+  constructor() {
+    super(false, (a, b) => a === b);
+  }
 
   /**
    * Prepares once: reads the stored state, counts this launch and stores it back. A stored
@@ -67,40 +69,33 @@ export class RateService {
       await prefs.setInt(RATE_KEYS.minimumDate, state.minimumDate);
       await prefs.setInt(RATE_KEYS.launches, state.launches);
       await prefs.setBool(RATE_KEYS.doNotOpenAgain, state.doNotOpenAgain);
-      this.state = state;
+      this.stored = state;
       this.ready = true;
     } catch (error) {
-      console.log(`Rate prompt not prepared, no rate dialog this run: ${describe(error)}`);
+      console.log(`Rate prompt not prepared, no rate dialog this run: ${describeError(error)}`);
     }
   }
 
   conditionsMet(now = Date.now()): boolean {
-    const state = this.state;
+    const state = this.stored;
     if (!state) return false;
     return now > state.minimumDate && state.launches >= MIN_LAUNCHES && !state.doNotOpenAgain;
   }
 
   /** Opens the dialog when ready and due; never a second one over an open one. */
   maybeShow(): void {
-    if (!this.ready || this.dialogOpen || !this.conditionsMet()) return;
-    this.setOpen(true);
+    if (!this.ready || this.state || !this.conditionsMet()) return;
+    this.publish(true);
   }
 
   get isDialogOpen(): boolean {
-    return this.dialogOpen;
+    return this.state;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.subscribers.add(listener);
-    return () => this.subscribers.delete(listener);
-  };
-
-  getSnapshot = (): boolean => this.dialogOpen;
 
   /** "MAYBE LATER", and a dialog closed without a button. */
   postpone(): void {
-    const state = this.state;
-    this.setOpen(false);
+    const state = this.stored;
+    this.publish(false);
     if (!state) return;
     state.minimumDate = Date.now() + REMIND_DAYS * DAY_MS;
     state.launches -= REMIND_LAUNCHES;
@@ -111,7 +106,7 @@ export class RateService {
   rate(): void {
     this.neverAgain();
     const storeId = this.config?.storeId;
-    if (storeId) storePage().open(storeId).catch((error) => console.log(`Could not open the store page: ${describe(error)}`));
+    if (storeId) storePage().open(storeId).catch((error) => console.log(`Could not open the store page: ${describeError(error)}`));
   }
 
   refuse(): void {
@@ -120,17 +115,11 @@ export class RateService {
 
   // Written on its own, so nothing else that fails to be stored can lose the reader's answer.
   private neverAgain(): void {
-    const state = this.state;
-    this.setOpen(false);
+    const state = this.stored;
+    this.publish(false);
     if (!state) return;
     state.doNotOpenAgain = true;
     void store(RATE_KEYS.doNotOpenAgain, () => preferences().setBool(RATE_KEYS.doNotOpenAgain, true));
-  }
-
-  private setOpen(open: boolean): void {
-    if (this.dialogOpen === open) return;
-    this.dialogOpen = open;
-    this.subscribers.forEach((s) => s());
   }
 }
 

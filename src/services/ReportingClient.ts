@@ -3,6 +3,7 @@ import { signEventRequest } from "./eventSignature";
 import { maskAppKey } from "./maskAppKey";
 import { randomIntInRange } from "./randomIntInRange";
 import { reportingOrigin, type ReportingConfig } from "../model/ReportingConfig";
+import { describeError } from "../model/describeError";
 
 /** What a ping answer may set on the interstitials. */
 export interface InterstitialIntervalTarget {
@@ -49,7 +50,6 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   return decoder.decode(bytes);
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The splash delays drawn from ping answers, kept until read; once closed it takes no more. */
 export class SplashDelays {
@@ -169,7 +169,7 @@ export class ReportingClient {
       this.deps.print(JSON.stringify(answer) ?? String(answer));
       this.applyAnswer(answer);
     } catch (error) {
-      this.deps.print(describe(error));
+      this.deps.print(describeError(error));
     } finally {
       this.inFlight--;
       if (ticket === this.pingTicket && !this.paused) {
@@ -198,7 +198,7 @@ export class ReportingClient {
       this.deps.print(`Report url -> ${maskAppKey(url)}`);
       await this.get(url, false);
     } catch (error) {
-      this.deps.print(describe(error));
+      this.deps.print(describeError(error));
     }
   }
 

@@ -4,7 +4,6 @@ import { navigationGate } from "../navigation/NavigationGate";
 import { auxiliaryAdManager } from "./AuxiliaryAdManager";
 import { bannerManager } from "./BannerManager";
 import { consentHolder, initConsent } from "./ConsentHolder";
-import { DeviceInfoCache } from "./DeviceInfoCache";
 import { InterstitialManager } from "./InterstitialManager";
 import { InterstitialSlot } from "./InterstitialSlot";
 import { BannerSlot } from "./BannerSlot";
@@ -25,7 +24,7 @@ export async function setUpServices(config: AppConfig): Promise<void> {
   setUpReportingClient(interstitials, config.reporting);
 
   if (deviceInfoService().platform() === "android") {
-    const { sdkLevel } = await new DeviceInfoCache().deviceInfo();
+    const { sdkLevel } = await deviceInfoService().androidInfo();
     if (sdkLevel < MIN_ADS_SDK_LEVEL) return;
   }
 

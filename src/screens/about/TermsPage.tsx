@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useMemo, type ReactElement } from "react";
-import { AboutConfig } from "../../model/ScreenConfig";
+import type { AboutConfig } from "../../model/ScreenConfig";
 import { type WebViewController } from "../../platform/frameWebView";
 import { ERROR_PAGE, LoadFailedNote, useErrorPage } from "../page/HtmlPageScreen";
 import { PageScaffold } from "../frame/PageScaffold";
@@ -8,12 +8,7 @@ import { WebView } from "../page/WebView";
 
 /** The terms page's configuration: the about page's, with its own action list and a back control. */
 export function termsConfig(about: AboutConfig): AboutConfig {
-  return new AboutConfig({
-    ...about,
-    appBarActions: about.inheritedAppBarActions,
-    ownAppBarActions: [...(about.ownAppBarActions ?? [])],
-    navigationType: "backButton",
-  });
+  return about.withChanges({ ownAppBarActions: [...(about.ownAppBarActions ?? [])], navigationType: "backButton" });
 }
 
 function TermsWebView({ url }: { url: string }): ReactElement {

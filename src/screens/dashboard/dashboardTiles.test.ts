@@ -7,7 +7,7 @@ import { dashboardTiles } from "./dashboardTiles";
 
 const appConfig = bookAppConfig();
 const dashboard = appConfig.pageRegistry.find((e) => e.pageConfig instanceof DashboardConfig)!.pageConfig as DashboardConfig;
-const withItems = (items: DashboardItem[]) => new DashboardConfig({ ...dashboard, appBarActions: dashboard.appBarActions, items });
+const withItems = (items: DashboardItem[]) => dashboard.withChanges({ items });
 
 describe("dashboardTiles", () => {
   it("the book's dashboard shows the index page's tile, and a second build gives the very same tiles", () => {

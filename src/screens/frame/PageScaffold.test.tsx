@@ -12,7 +12,7 @@ import { PageScaffold } from "./PageScaffold";
 const base = bookAppConfig();
 const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
 const pageOf = (navigationType: NavigationType, keywords: string[] = []) =>
-  new HtmlPageConfig({ ...template, appBarActions: template.appBarActions, navigationType, keywords });
+  template.withChanges({ navigationType, keywords });
 
 let key = 0;
 beforeAll(() => {

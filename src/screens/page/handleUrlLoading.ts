@@ -1,6 +1,7 @@
 import type { AppConfig } from "../../model/AppConfig";
 import type { ScreenConfig } from "../../model/ScreenConfig";
 import type { UrlDecision } from "../../platform/frameWebView";
+import { describeError } from "../../model/describeError";
 
 const INTERNAL_SCHEMES = ["brivelaV3://", "brivelav3://"] as const;
 const OUTWARD_PREFIXES = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
@@ -46,7 +47,7 @@ export function handleUrlLoading(url: string | null | undefined, context: LinkCo
       if (entry) context.openPage(entry.pageConfig);
       return "cancel";
     } catch (error) {
-      context.log(String(error instanceof Error ? error.message : error));
+      context.log(describeError(error));
       return "allow";
     }
   }

@@ -12,7 +12,7 @@ const base = bookAppConfig();
 const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
 
 function pageWith(title: string, keywords: string[]): HtmlPageConfig {
-  return new HtmlPageConfig({ ...template, appBarActions: template.appBarActions, route: `/${title}`, title, keywords });
+  return template.withChanges({ route: `/${title}`, title, keywords });
 }
 
 function configOf(...pages: HtmlPageConfig[]): AppConfig {
