@@ -7,13 +7,15 @@ import { muiTheme } from "../screens/muiTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "../navigation/ScreenContext";
-import { systemBack } from "../platform/systemBack";
+import type { Platform } from "../platform/Platform";
+import { PlatformContext } from "../screens/PlatformContext";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 
 export interface AppRootProps {
   readonly config: AppConfig;
+  readonly platform: Platform;
   readonly navigator?: Navigator;
   /** Run once when the root starts (rate prompt, privacy notice). */
   readonly onStart?: () => void;
@@ -47,7 +49,7 @@ const StackScreen = memo(function StackScreen(props: {
 });
 
 /** Provides the configuration, builds the route table from the registry and shows the stack. */
-export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
+export function AppRoot({ config, platform, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useMemo(() => new Set(table.keys()), [table]);
   // Started during the first render, so the first frame already shows the first screen.
@@ -62,38 +64,40 @@ export function AppRoot({ config, navigator = appNavigator, onStart }: AppRootPr
   }, [config.title]);
   useEffect(() => {
     // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.
-    initRatePrompt(config.rateDialog);
+    initRatePrompt(config.rateDialog, platform.preferences, platform.urlLauncher);
     checkLicenseAgreement();
     onStart?.();
-  }, [config, onStart]);
+  }, [config, platform, onStart]);
   useEffect(() => {
     // Android's back button: the same back handling as the app bar's; at the first screen it leaves the app.
-    const back = systemBack();
+    const back = platform.systemBack;
     return back.listen(() => {
       if (!navigator.back()) back.exit();
     });
-  }, [navigator]);
+  }, [platform, navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const theme = muiTheme(config.appTheme);
   return (
     <AppConfigContext.Provider value={config}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {stack.map((entry, i) => {
-          const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
-          return builder ? (
-            <StackScreen
-              key={entry.key}
-              entryKey={entry.key}
-              route={entry.route}
-              isTop={i === stack.length - 1}
-              builder={builder}
-              pageName={entry.page?.name}
-            />
-          ) : null;
-        })}
-        <ServiceDialogs />
-      </ThemeProvider>
+      <PlatformContext.Provider value={platform}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {stack.map((entry, i) => {
+            const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
+            return builder ? (
+              <StackScreen
+                key={entry.key}
+                entryKey={entry.key}
+                route={entry.route}
+                isTop={i === stack.length - 1}
+                builder={builder}
+                pageName={entry.page?.name}
+              />
+            ) : null;
+          })}
+          <ServiceDialogs />
+        </ThemeProvider>
+      </PlatformContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -7,33 +7,33 @@ import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
 import { navigationGate } from "../navigation/NavigationGate";
 import { appNavigator } from "../navigation/Navigator";
-import { browserCrashReporter } from "../platform/crashReports";
 import { silenceDebugLog } from "../platform/debugLog";
-import { analyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
+import type { Platform } from "../platform/Platform";
+import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
 import { setUpServices } from "../services/setUpServices";
 import { AppRoot } from "./AppRoot";
 import { createAppConfig } from "./fillAppConfig";
 import { startUp } from "./startUp";
 
-/** Starts the app on a book's content. */
-export function runApp(content: AppContent): void {
+/** Starts the app on a book's content, over the platform's parts. */
+export function runApp(content: AppContent, platform: Platform): void {
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.
   performance.mark("app-config-start");
   const config = createAppConfig(content);
   performance.measure("app-config", "app-config-start");
   void startUp(config, {
-    crashReporter: browserCrashReporter,
+    crashReporter: platform.crashReporter,
     navigator: appNavigator,
-    setUpServices,
+    setUpServices: (appConfig) => setUpServices(appConfig, platform),
     addNavigationListener: (listener) => navigationGate().addListener(listener),
-    analyticsListener,
+    analyticsListener: () => new AnalyticsListener(platform.preferences),
     attachRoot: (appConfig) =>
       createRoot(document.getElementById("root")!).render(
         <StrictMode>
-          <AppRoot config={appConfig} />
+          <AppRoot config={appConfig} platform={platform} />
         </StrictMode>,
       ),
-    sendAnalyticsUserId,
+    sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),
   });
 }

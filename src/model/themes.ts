@@ -1,3 +1,4 @@
+import { isNativeAndroid } from "../platform/nativeAndroid";
 import { lazy } from "./lazy";
 import type { ValueRecord } from "./valueEquality";
 import { valueEquals } from "./valueEquality";
@@ -202,7 +203,7 @@ function typeScale(weighted: boolean, color: Argb): TextTheme {
 
 export const buildAppTheme = lazy(() => {
   const scheme = buildColorScheme();
-  const platform = typeof navigator !== "undefined" && /android/i.test(navigator.userAgent) ? "android" : "web";
+  const platform = isNativeAndroid() ? "android" : "web";
   return new AppTheme(
     scheme,
     platform,

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { bookAppConfig } from "../../test/bookConfig";
 import { HtmlPageConfig } from "../model/ScreenConfig";
-import { browserPermissions, setPermissionService, type PermissionStatus } from "../platform/permissions";
+import type { PermissionService, PermissionStatus } from "../platform/permissions";
 import { NavigationGate, type NavigationListener } from "./NavigationGate";
 
 const page = bookAppConfig().pageRegistry[1]!.pageConfig as HtmlPageConfig;
@@ -20,8 +20,8 @@ function recorder(log: string[], name: string, takeOver: { continuation?: () => 
   };
 }
 
-function fakePermissions(statuses: Record<string, PermissionStatus>, log: string[]) {
-  setPermissionService({
+function fakePermissions(statuses: Record<string, PermissionStatus>, log: string[]): PermissionService {
+  return {
     async status(permission) {
       return statuses[permission] ?? "granted";
     },
@@ -29,10 +29,8 @@ function fakePermissions(statuses: Record<string, PermissionStatus>, log: string
       log.push(`request ${permissions.join(",")}`);
       return new Map(permissions.map((p) => [p, "granted" as const]));
     },
-  });
+  };
 }
-
-afterEach(() => setPermissionService(browserPermissions));
 
 describe("NavigationGate", () => {
   it("with no listener the route is pushed, never within the call itself", async () => {
@@ -73,18 +71,16 @@ describe("NavigationGate", () => {
   });
 
   it("a denied permission requests the whole list once and opens without offering the opening to listeners", async () => {
-    const gate = new NavigationGate();
     const log: string[] = [];
-    fakePermissions({ camera: "denied" }, log);
+    const gate = new NavigationGate(fakePermissions({ camera: "denied" }, log));
     gate.addListener(recorder(log, "analytics"));
     await gate.openThroughGate(withPermissions(["storage", "camera", "location"]), () => log.push("push"));
     expect(log).toEqual(["request storage,camera,location", "open analytics", "push"]);
   });
 
   it("permissions that are only permanently denied request nothing and the opening is offered as usual", async () => {
-    const gate = new NavigationGate();
     const log: string[] = [];
-    fakePermissions({ camera: "permanentlyDenied" }, log);
+    const gate = new NavigationGate(fakePermissions({ camera: "permanentlyDenied" }, log));
     gate.addListener(recorder(log, "analytics"));
     await gate.openThroughGate(withPermissions(["camera"]), () => log.push("push"));
     expect(log).toEqual(["intercept analytics", "open analytics", "push"]);

@@ -1,7 +1,7 @@
 import { appNavigator } from "./Navigator";
 import type { ScreenConfig } from "../model/ScreenConfig";
 import { lazy } from "../model/lazy";
-import { permissionService } from "../platform/permissions";
+import { browserPermissions, type PermissionService } from "../platform/permissions";
 
 /** A service that hears of every page opening and may take one over. */
 export interface NavigationListener {
@@ -14,6 +14,9 @@ export interface NavigationListener {
 /** The one gate every page opening passes: permissions, then listeners, then the final step. */
 export class NavigationGate {
   readonly listeners: NavigationListener[] = [];
+
+  // No page declares a permission and neither platform asks for one at run time: the browser's answers serve both.
+  constructor(private readonly permissions: PermissionService = browserPermissions) {}
 
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
@@ -39,7 +42,7 @@ export class NavigationGate {
 
   /** Requests the whole list when one permission is denied; answers whether it did. */
   async requestMissingPermissions(config: ScreenConfig): Promise<boolean> {
-    const service = permissionService();
+    const service = this.permissions;
     let missing = false;
     for (const permission of config.permissions) {
       if ((await service.status(permission)) === "denied") {

@@ -9,20 +9,16 @@ type NativeChannel = Record<string, (args: Record<string, string>) => Promise<un
 
 const CHANNEL = "flurry";
 
+/** The Android app's channel; an app built without the component drops the calls. */
 export const capacitorAnalyticsChannel: AnalyticsChannel = {
   async invoke(method, args) {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(CHANNEL)) return;
+    if (!Capacitor.isPluginAvailable(CHANNEL)) return;
     const native = registerPlugin<NativeChannel>(CHANNEL);
     await native[method]!(args);
   },
 };
 
-let current: AnalyticsChannel = capacitorAnalyticsChannel;
-
-export function analyticsChannel(): AnalyticsChannel {
-  return current;
-}
-
-export function setAnalyticsChannel(next: AnalyticsChannel): void {
-  current = next;
-}
+/** A browser's channel: no handler, every call does nothing. */
+export const silentAnalyticsChannel: AnalyticsChannel = {
+  async invoke() {},
+};

@@ -4,16 +4,11 @@
 
 export type DebugPrint = (message: string) => void;
 
-let sink: DebugPrint | null = (message) => console.debug(message);
+let sink: DebugPrint = (message) => console.debug(message);
 
-/** Prints a diagnostic message through the replaceable debug sink. */
+/** Prints a diagnostic message, unless the run has silenced them. */
 export function debugLog(message: string): void {
-  sink?.(message);
-}
-
-/** Routes debug lines somewhere (a developer's console, a test); null silences them. */
-export function setDebugLogSink(next: DebugPrint | null): void {
-  sink = next;
+  sink(message);
 }
 
 /** The replacement sink: drops its message. */

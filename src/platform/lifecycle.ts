@@ -14,13 +14,3 @@ export const capacitorLifecycle: Lifecycle = {
     void App.addListener("resume", listener);
   },
 };
-
-let current: Lifecycle = capacitorLifecycle;
-
-export function lifecycle(): Lifecycle {
-  return current;
-}
-
-export function setLifecycle(next: Lifecycle): void {
-  current = next;
-}

@@ -16,14 +16,3 @@ export const browserPermissions: PermissionService = {
     return new Map(permissions.map((p) => [p, "granted" as const]));
   },
 };
-
-let service: PermissionService = browserPermissions;
-
-export function permissionService(): PermissionService {
-  return service;
-}
-
-/** Replaces the permission service (tests, other platforms). */
-export function setPermissionService(next: PermissionService): void {
-  service = next;
-}

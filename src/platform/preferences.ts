@@ -52,14 +52,3 @@ export class TypedPreferences {
     return this.store.set(key, String(value));
   }
 }
-
-let current: TypedPreferences | null = null;
-
-export function preferences(): TypedPreferences {
-  return (current ??= new TypedPreferences(capacitorPreferenceStore));
-}
-
-/** Replaces the store (tests, other platforms). */
-export function setPreferenceStore(store: PreferenceStore): void {
-  current = new TypedPreferences(store);
-}

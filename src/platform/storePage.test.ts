@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { FakeUrlLauncher } from "../../test/fakeUrlLauncher";
 import { launcherStorePage } from "./storePage";
-import { FakeUrlLauncher, setUrlLauncher } from "./urlLauncher";
-
-afterEach(() => setUrlLauncher(null));
 
 describe("the store page", () => {
   it.each([
@@ -10,8 +8,7 @@ describe("the store page", () => {
     ["the store's web page elsewhere", () => false, "https://play.google.com/store/apps/details?id=com.kavu.nembrosalitavue"],
   ])("opens %s", async (_name, can, expected) => {
     const launcher = new FakeUrlLauncher(can);
-    setUrlLauncher(launcher);
-    await launcherStorePage.open("com.kavu.nembrosalitavue");
+    await launcherStorePage(launcher).open("com.kavu.nembrosalitavue");
     expect(launcher.launched).toEqual([expected]);
   });
 });

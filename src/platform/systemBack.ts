@@ -1,7 +1,6 @@
 // The system back action: Android's back button. A browser's back button needs no layer,
 // because the session history already walks the page's frame before the route pops.
 import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 export interface SystemBack {
   /** Runs `onBack` on every system back action; answers a function that stops listening. */
@@ -28,7 +27,3 @@ export const androidSystemBack: SystemBack = {
     void App.exitApp();
   },
 };
-
-export function systemBack(): SystemBack {
-  return Capacitor.getPlatform() === "android" ? androidSystemBack : browserSystemBack;
-}

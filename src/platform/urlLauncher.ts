@@ -1,6 +1,5 @@
 // Opening URLs outside the app: the browser, the store, the mail, SMS or phone app.
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
 
 export interface UrlLauncher {
   /** Whether the system can open the URL; never fails, a doubt answers false. */
@@ -44,27 +43,3 @@ export const androidUrlLauncher: UrlLauncher = {
     await AppLauncher.openUrl({ url });
   },
 };
-
-/** Records what was asked; answers by the given rule. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  constructor(private readonly can: (url: string) => boolean = browserCanLaunch) {}
-  async canLaunch(url: string): Promise<boolean> {
-    return this.can(url);
-  }
-  async launch(url: string): Promise<void> {
-    this.launched.push(url);
-  }
-}
-
-let launcher: UrlLauncher | null = null;
-
-export function urlLauncher(): UrlLauncher {
-  launcher ??= Capacitor.getPlatform() === "android" ? androidUrlLauncher : browserUrlLauncher;
-  return launcher;
-}
-
-/** Replaces the launcher (tests, other platforms); null goes back to the platform's own. */
-export function setUrlLauncher(next: UrlLauncher | null): void {
-  launcher = next;
-}

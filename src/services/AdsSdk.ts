@@ -1,13 +1,13 @@
-import { adsPlatform } from "../platform/ads";
 import { describeError } from "../model/describeError";
+import type { AdsPlatform } from "../platform/AdsPlatform";
 
 let adsSdkStarted = false;
 
 /** Starts the ads SDK once per process and prints its adapters' states. */
-export function initAdsSdk(webStandIn: boolean, print: (line: string) => void = (line) => console.log(line)): void {
+export function initAdsSdk(ads: AdsPlatform, print: (line: string) => void = (line) => console.log(line)): void {
   if (adsSdkStarted) return;
   adsSdkStarted = true;
-  adsPlatform(webStandIn)
+  ads
     .initialize()
     .then(
       (adapters) => {
@@ -19,9 +19,4 @@ export function initAdsSdk(webStandIn: boolean, print: (line: string) => void = 
       // Not retried: the SDK counts as started either way.
       (error: unknown) => print(`Ads SDK failed to start: ${describeError(error)}`),
     );
-}
-
-/** Lets the next `initAdsSdk` start the SDK again (tests). */
-export function resetAdsSdk(): void {
-  adsSdkStarted = false;
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setAnalyticsChannel } from "../platform/analyticsChannel";
 import { FakeAnalyticsChannel } from "../../test/fakeAnalyticsChannel";
 import { FakePreferenceStore } from "../../test/fakePreferences";
-import { setPreferenceStore } from "../platform/preferences";
+import { TypedPreferences } from "../platform/preferences";
 import { AnalyticsListener, sendAnalyticsUserId } from "./AnalyticsListener";
 
 describe("analytics switch and user id", () => {
@@ -18,8 +17,7 @@ describe("analytics switch and user id", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const store = new FakePreferenceStore(stored && stored !== "fail" ? { FIREBASE_ANALYTICS_ENABLED: stored } : {});
     store.failing = stored === "fail";
-    setPreferenceStore(store);
-    const listener = new AnalyticsListener();
+    const listener = new AnalyticsListener(new TypedPreferences(store));
     await listener.ready;
     expect(listener.enabled).toBe(enabled);
     expect(log.mock.calls.length > 0).toBe(logged);
@@ -28,8 +26,7 @@ describe("analytics switch and user id", () => {
 
   it('sends the user id as {"userId": id} with method "userId"', async () => {
     const channel = new FakeAnalyticsChannel();
-    setAnalyticsChannel(channel);
-    await sendAnalyticsUserId("123");
+    await sendAnalyticsUserId(channel, "123");
     expect(channel.calls).toEqual([{ method: "userId", args: { userId: "123" } }]);
   });
 });

@@ -1,16 +1,15 @@
 import type { ScreenConfig } from "../model/ScreenConfig";
-import { lazy } from "../model/lazy";
-import { analyticsChannel } from "../platform/analyticsChannel";
-import { preferences } from "../platform/preferences";
+import type { AnalyticsChannel } from "../platform/analyticsChannel";
+import type { TypedPreferences } from "../platform/preferences";
 import type { NavigationListener } from "../navigation/NavigationGate";
 import { describeError } from "../model/describeError";
 
 export const ANALYTICS_ENABLED_KEY = "FIREBASE_ANALYTICS_ENABLED";
 
 /** The analytics switch; a missing, unreadable or mistyped value leaves analytics on. */
-export async function readAnalyticsEnabled(): Promise<boolean> {
+export async function readAnalyticsEnabled(preferences: TypedPreferences): Promise<boolean> {
   try {
-    return (await preferences().getBool(ANALYTICS_ENABLED_KEY)) ?? true;
+    return (await preferences.getBool(ANALYTICS_ENABLED_KEY)) ?? true;
   } catch (error) {
     console.log(`Analytics switch unreadable, analytics stays on: ${describeError(error)}`);
     return true;
@@ -22,8 +21,8 @@ export class AnalyticsListener implements NavigationListener {
   enabled = true;
   readonly ready: Promise<void>;
 
-  constructor() {
-    this.ready = readAnalyticsEnabled().then((value) => void (this.enabled = value));
+  constructor(preferences: TypedPreferences) {
+    this.ready = readAnalyticsEnabled(preferences).then((value) => void (this.enabled = value));
   }
 
   interceptNavigation(_config: ScreenConfig, _proceed: () => void): boolean {
@@ -33,9 +32,7 @@ export class AnalyticsListener implements NavigationListener {
   onNavigation(_config: ScreenConfig): void {}
 }
 
-export const analyticsListener = lazy(() => new AnalyticsListener());
-
 /** Sends the analytics user id to the native analytics component. */
-export async function sendAnalyticsUserId(id: string): Promise<void> {
-  await analyticsChannel().invoke("userId", { userId: id });
+export async function sendAnalyticsUserId(channel: AnalyticsChannel, id: string): Promise<void> {
+  await channel.invoke("userId", { userId: id });
 }

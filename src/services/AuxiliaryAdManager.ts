@@ -10,7 +10,3 @@ let instance: AuxiliaryAdManager | null = null;
 export function auxiliaryAdManager(): AuxiliaryAdManager {
   return (instance ??= new AuxiliaryAdManager());
 }
-
-export function existingAuxiliaryAdManager(): AuxiliaryAdManager | null {
-  return instance;
-}

@@ -38,12 +38,3 @@ let instance: BannerManager | null = null;
 export function bannerManager(): BannerManager {
   return (instance ??= new BannerManager());
 }
-
-/** The manager when something has created it, else null. */
-export function existingBannerManager(): BannerManager | null {
-  return instance;
-}
-
-export function resetBannerManager(): void {
-  instance = null;
-}

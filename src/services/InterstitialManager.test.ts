@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenConfig } from "../model/ScreenConfig";
-import { setAdsPlatform } from "../platform/ads";
 import { FakeAds, type FakeInterstitial } from "../../test/fakeAds";
+import { FakeHttp } from "../../test/fakeHttp";
 import { FakeLifecycle } from "../../test/fakeLifecycle";
 import { NavigationGate, type NavigationListener } from "../navigation/NavigationGate";
 import { ConsentHolder, initConsent } from "./ConsentHolder";
 import { InterstitialManager } from "./InterstitialManager";
 import { InterstitialSlot } from "./InterstitialSlot";
-import { resetReportingClient, setUpReportingClient, type ReportingClient } from "./ReportingClient";
+import { setUpReportingClient, type ReportingClient } from "./ReportingClient";
 
 const page = (route: string, interstitialKinds: readonly string[] = ["adMobInterstitial"]) =>
   ({ route, interstitialKinds, permissions: [] }) as unknown as ScreenConfig;
@@ -33,7 +33,7 @@ describe("InterstitialManager through the navigation gate", () => {
   }
 
   async function withSlots(count: number): Promise<InterstitialSlot[]> {
-    const slots = Array.from({ length: count }, (_, i) => new InterstitialSlot(`unit-${i}`));
+    const slots = Array.from({ length: count }, (_, i) => new InterstitialSlot(`unit-${i}`, ads));
     manager.slots.push(...slots);
     const consent = new ConsentHolder();
     await initConsent(consent);
@@ -44,12 +44,10 @@ describe("InterstitialManager through the navigation gate", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_000_000 });
     ads = new FakeAds();
-    setAdsPlatform(ads);
     client = setUpReportingClient(null, { baseUrl: "", appKey: "k", signingKey: "s", enabled: true }, {
-      fetch: vi.fn(),
+      http: new FakeHttp(),
       lifecycle: new FakeLifecycle(),
       print: () => {},
-      timeoutMs: 1000,
     });
     manager = new InterstitialManager();
     gate = new NavigationGate();
@@ -60,8 +58,6 @@ describe("InterstitialManager through the navigation gate", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    setAdsPlatform(null);
-    resetReportingClient();
   });
 
   it("a loaded slot takes the opening over; the page opens only when the ad is dismissed, then the slot reloads", async () => {

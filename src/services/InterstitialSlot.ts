@@ -1,5 +1,4 @@
-import { adsPlatform } from "../platform/ads";
-import type { InterstitialAd } from "../platform/AdsPlatform";
+import type { AdsPlatform, InterstitialAd } from "../platform/AdsPlatform";
 import type { InterstitialManager } from "./InterstitialManager";
 import { reportingClientInstance } from "./ReportingClient";
 
@@ -11,12 +10,15 @@ export class InterstitialSlot {
   personalizedAds = false;
   ad: InterstitialAd | null = null;
 
-  constructor(readonly unitId: string) {}
+  constructor(
+    readonly unitId: string,
+    private readonly ads: AdsPlatform,
+  ) {}
 
   load(): void {
     this.isLoading = true;
     this.isLoaded = false;
-    adsPlatform()
+    this.ads
       .loadInterstitial(this.unitId, { nonPersonalized: !this.personalizedAds })
       .then(
         (ad) => {

@@ -2,8 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RateDialogConfig } from "../model/AppConfig";
 import { FakePreferenceStore } from "../../test/fakePreferences";
-import { setPreferenceStore } from "../platform/preferences";
-import { setStorePage } from "../platform/storePage";
+import { TypedPreferences } from "../platform/preferences";
 import { RateService } from "./RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 
@@ -17,7 +16,6 @@ describe("RateService", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"], now: NOW });
     openStore = vi.fn(async (_packageId: string) => {});
-    setStorePage({ open: openStore });
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {
@@ -29,9 +27,8 @@ describe("RateService", () => {
   async function prepared(stored: Record<string, string>, failing = false): Promise<RateService> {
     store = new FakePreferenceStore(stored);
     store.failing = failing;
-    setPreferenceStore(store);
     const service = new RateService();
-    await service.init(CONFIG);
+    await service.init(CONFIG, new TypedPreferences(store), { open: openStore });
     return service;
   }
 
@@ -74,12 +71,12 @@ describe("RateService", () => {
 
   it("a check before preparation does nothing; a second preparation counts no second launch", async () => {
     store = new FakePreferenceStore({ rateApp_minimumDate: "0" });
-    setPreferenceStore(store);
+    const prefs = new TypedPreferences(store);
     const service = new RateService();
-    const first = service.init(CONFIG);
+    const first = service.init(CONFIG, prefs, { open: openStore });
     service.maybeShow();
     expect(service.isDialogOpen).toBe(false);
-    await Promise.all([first, service.init(CONFIG)]);
+    await Promise.all([first, service.init(CONFIG, prefs, { open: openStore })]);
     expect(store.values.get("rateApp_launches")).toBe("1");
   });
 

@@ -2,8 +2,9 @@ import type { RateDialogConfig } from "../model/AppConfig";
 import { describeError } from "../model/describeError";
 import { lazy } from "../model/lazy";
 import { StateHolder } from "../model/StateHolder";
-import { preferences } from "../platform/preferences";
-import { storePage } from "../platform/storePage";
+import type { TypedPreferences } from "../platform/preferences";
+import { launcherStorePage, type StorePage } from "../platform/storePage";
+import type { UrlLauncher } from "../platform/urlLauncher";
 
 export const RATE_PREFIX = "rateApp_";
 export const RATE_KEYS = {
@@ -45,6 +46,8 @@ export class RateService extends StateHolder<boolean> {
   config: RateDialogConfig | null = null;
   ready = false;
   private stored: RateState | null = null;
+  private preferences: TypedPreferences | null = null;
+  private storePage: StorePage | null = null;
 
   constructor() {
     super(false, (a, b) => a === b);
@@ -55,10 +58,11 @@ export class RateService extends StateHolder<boolean> {
    * value that cannot be read or is of the wrong type fails the preparation: the prompt stays
    * not ready for this run and what was stored is left as it is.
    */
-  async init(config: RateDialogConfig): Promise<void> {
+  async init(config: RateDialogConfig, prefs: TypedPreferences, storePage: StorePage): Promise<void> {
     if (this.config) return;
     this.config = config;
-    const prefs = preferences();
+    this.preferences = prefs;
+    this.storePage = storePage;
     const now = Date.now();
     try {
       const minimumDate = (await prefs.getInt(RATE_KEYS.minimumDate)) ?? now + MIN_DAYS * DAY_MS;
@@ -95,18 +99,19 @@ export class RateService extends StateHolder<boolean> {
   /** "MAYBE LATER", and a dialog closed without a button. */
   postpone(): void {
     const state = this.stored;
+    const prefs = this.preferences;
     this.publish(false);
-    if (!state) return;
+    if (!state || !prefs) return;
     state.minimumDate = Date.now() + REMIND_DAYS * DAY_MS;
     state.launches -= REMIND_LAUNCHES;
-    void store(RATE_KEYS.minimumDate, () => preferences().setInt(RATE_KEYS.minimumDate, state.minimumDate));
-    void store(RATE_KEYS.launches, () => preferences().setInt(RATE_KEYS.launches, state.launches));
+    void store(RATE_KEYS.minimumDate, () => prefs.setInt(RATE_KEYS.minimumDate, state.minimumDate));
+    void store(RATE_KEYS.launches, () => prefs.setInt(RATE_KEYS.launches, state.launches));
   }
 
   rate(): void {
     this.neverAgain();
     const storeId = this.config?.storeId;
-    if (storeId) storePage().open(storeId).catch((error) => console.log(`Could not open the store page: ${describeError(error)}`));
+    if (storeId) this.storePage?.open(storeId).catch((error) => console.log(`Could not open the store page: ${describeError(error)}`));
   }
 
   refuse(): void {
@@ -116,16 +121,17 @@ export class RateService extends StateHolder<boolean> {
   // Written on its own, so nothing else that fails to be stored can lose the reader's answer.
   private neverAgain(): void {
     const state = this.stored;
+    const prefs = this.preferences;
     this.publish(false);
-    if (!state) return;
+    if (!state || !prefs) return;
     state.doNotOpenAgain = true;
-    void store(RATE_KEYS.doNotOpenAgain, () => preferences().setBool(RATE_KEYS.doNotOpenAgain, true));
+    void store(RATE_KEYS.doNotOpenAgain, () => prefs.setBool(RATE_KEYS.doNotOpenAgain, true));
   }
 }
 
 export const rateService = lazy(() => new RateService());
 
-/** Prepares the rate prompt once, when the root starts. */
-export function initRatePrompt(config: RateDialogConfig): void {
-  void rateService().init(config);
+/** Prepares the rate prompt once, when the root starts; "RATE" opens the store page through `launcher`. */
+export function initRatePrompt(config: RateDialogConfig, preferences: TypedPreferences, launcher: UrlLauncher): void {
+  void rateService().init(config, preferences, launcherStorePage(launcher));
 }

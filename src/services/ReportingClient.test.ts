@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeReportingServer, type FakeAnswer, type FakeReportingServer } from "../../scripts/fakeReportingServer";
+import { FakeHttp } from "../../test/fakeHttp";
 import { FakeLifecycle } from "../../test/fakeLifecycle";
+import { fetchHttp } from "../platform/http";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
-import { closeReportingStream, RE_PING_MS, ReportingClient, resetReportingClient, setUpReportingClient } from "./ReportingClient";
+import { RE_PING_MS, ReportingClient } from "./ReportingClient";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
@@ -33,7 +35,7 @@ function makeClient(baseUrl: string): Harness {
   const client = new ReportingClient(
     { baseUrl, appKey: KEY, signingKey: SIGNING_KEY, enabled: true },
     { setInterstitialDelay: (ms) => delays.push(ms) },
-    { fetch: (i, init) => fetch(i, init), lifecycle, print: (line) => printed.push(line), timeoutMs: 30_000 },
+    { http: fetchHttp, lifecycle, print: (line) => printed.push(line) },
   );
   client.listenToLifecycle();
   return { client, lifecycle, printed, delays };
@@ -260,28 +262,28 @@ describe("ReportingClient without a usable base URL", () => {
     ["not a url", "Reporting is off: the reporting base URL is not a URL"],
     ["http://reporting.example", "Reporting is off: the reporting base URL must use https"],
   ])("%j sends nothing and says so once", async (baseUrl, line) => {
-    const fetchSpy = vi.fn<typeof fetch>();
+    const http = new FakeHttp();
     const printed: string[] = [];
     const client = new ReportingClient(
       { baseUrl, appKey: KEY, signingKey: SIGNING_KEY, enabled: true },
       null,
-      { fetch: fetchSpy, lifecycle: new FakeLifecycle(), print: (l) => printed.push(l), timeoutMs: 1000 },
+      { http, lifecycle: new FakeLifecycle(), print: (l) => printed.push(l) },
     );
     await client.sendPing();
     await client.reportEvent();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([]);
     expect(printed).toEqual([line]);
   });
 });
 
 describe("closeReportingStream", () => {
-  afterEach(() => resetReportingClient());
-
-  it('fails with "No initialized" before the client exists, then closes the single client\'s stream', () => {
-    resetReportingClient();
+  it('fails with "No initialized" before the client exists, then closes the single client\'s stream', async () => {
+    // A fresh module: no single client yet.
+    vi.resetModules();
+    const { closeReportingStream, setUpReportingClient } = await import("./ReportingClient");
     expect(() => closeReportingStream()).toThrow("No initialized");
     const config = { baseUrl: "", appKey: KEY, signingKey: SIGNING_KEY, enabled: true };
-    const client = setUpReportingClient(null, config, { fetch: vi.fn<typeof fetch>(), lifecycle: new FakeLifecycle(), print: () => {}, timeoutMs: 1000 });
+    const client = setUpReportingClient(null, config, { http: new FakeHttp(), lifecycle: new FakeLifecycle(), print: () => {} });
     closeReportingStream();
     expect(client.splashDelays.closed).toBe(true);
   });

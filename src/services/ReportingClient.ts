@@ -1,4 +1,5 @@
-import { lifecycle as platformLifecycle, type Lifecycle } from "../platform/lifecycle";
+import type { Http } from "../platform/http";
+import type { Lifecycle } from "../platform/lifecycle";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey } from "./maskAppKey";
 import { randomIntInRange } from "./randomIntInRange";
@@ -11,21 +12,13 @@ export interface InterstitialIntervalTarget {
 }
 
 export interface ReportingDeps {
-  readonly fetch: typeof fetch;
+  /** Its time limit bounds every request: one that runs out counts as failed. */
+  readonly http: Http;
   readonly lifecycle: Lifecycle;
   readonly print: (line: string) => void;
-  /** A request that has not finished by then is aborted and counts as failed. */
-  readonly timeoutMs: number;
 }
 
 export const RE_PING_MS = 30 * 60 * 1000;
-
-const defaultDeps = (): ReportingDeps => ({
-  fetch: (input, init) => globalThis.fetch(input, init),
-  lifecycle: platformLifecycle(),
-  print: (line) => console.log(line),
-  timeoutMs: 30_000,
-});
 
 class PingAnswerError extends Error {}
 
@@ -38,17 +31,6 @@ function int(answer: Record<string, unknown>, key: string): number {
 }
 
 const present = (answer: Record<string, unknown>, key: string) => Object.hasOwn(answer, key) && answer[key] !== null;
-
-function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset=["']?([^;"'\s]+)/i.exec(contentType ?? "")?.[1];
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? "utf-8");
-  } catch {
-    decoder = new TextDecoder("utf-8");
-  }
-  return decoder.decode(bytes);
-}
 
 
 /** The splash delays drawn from ping answers, kept until read; once closed it takes no more. */
@@ -96,7 +78,7 @@ export class ReportingClient {
   constructor(
     readonly config: ReportingConfig,
     private readonly interstitials: InterstitialIntervalTarget | null,
-    private readonly deps: ReportingDeps = defaultDeps(),
+    private readonly deps: ReportingDeps,
   ) {
     const target = reportingOrigin(config.baseUrl);
     this.origin = "origin" in target ? target.origin : null;
@@ -226,27 +208,14 @@ export class ReportingClient {
     return `${this.origin}${path}?${query}`;
   }
 
-  /** GET with a timeout; when `read`, the body parsed as JSON. */
+  /** GET; when `read`, the body parsed as JSON. */
   private async get(url: string, read: boolean): Promise<unknown> {
-    const controller = new AbortController();
-    const timeout = setTimeout(() => controller.abort(), this.deps.timeoutMs);
+    const answer = await this.deps.http.get(url, { readBody: read });
+    if (!read) return undefined;
     try {
-      const response = await this.deps.fetch(url, { signal: controller.signal, cache: "no-store" });
-      if (!read) {
-        await response.body?.cancel();
-        return undefined;
-      }
-      const text = decodeBody(await response.arrayBuffer(), response.headers.get("content-type"));
-      try {
-        return JSON.parse(text);
-      } catch {
-        throw new PingAnswerError(`Ping answer is not JSON (status ${response.status}): ${JSON.stringify(text.slice(0, 80))}`);
-      }
-    } catch (error) {
-      if (controller.signal.aborted) throw new Error(`Request timed out after ${this.deps.timeoutMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timeout);
+      return JSON.parse(answer.text);
+    } catch {
+      throw new PingAnswerError(`Ping answer is not JSON (status ${answer.status}): ${JSON.stringify(answer.text.slice(0, 80))}`);
     }
   }
 
@@ -273,16 +242,11 @@ export function closeReportingStream(): void {
 export function setUpReportingClient(
   interstitials: InterstitialIntervalTarget | null,
   config: ReportingConfig,
-  deps?: ReportingDeps,
+  deps: ReportingDeps,
 ): ReportingClient {
   const client = new ReportingClient(config, interstitials, deps);
   instance = client;
   client.listenToLifecycle();
   void client.sendPing();
   return client;
-}
-
-/** Forgets the single client (tests). */
-export function resetReportingClient(): void {
-  instance = null;
 }

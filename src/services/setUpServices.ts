@@ -1,5 +1,5 @@
 import type { AppConfig } from "../model/AppConfig";
-import { deviceInfoService } from "../platform/deviceInfo";
+import type { Platform } from "../platform/Platform";
 import { navigationGate } from "../navigation/NavigationGate";
 import { auxiliaryAdManager } from "./AuxiliaryAdManager";
 import { bannerManager } from "./BannerManager";
@@ -8,7 +8,6 @@ import { InterstitialManager } from "./InterstitialManager";
 import { InterstitialSlot } from "./InterstitialSlot";
 import { BannerSlot } from "./BannerSlot";
 import { initAdsSdk } from "./AdsSdk";
-import { settings } from "../model/settings";
 import { setUpReportingClient } from "./ReportingClient";
 
 /** Below this Android SDK level no ad is set up at all. */
@@ -16,15 +15,19 @@ const MIN_ADS_SDK_LEVEL = 20;
 const START_INTERSTITIAL_INTERVAL_MS = 120000;
 
 /** Creates the reporting and ad services and hooks the ad managers into the navigation gate. */
-export async function setUpServices(config: AppConfig): Promise<void> {
+export async function setUpServices(config: AppConfig, platform: Platform): Promise<void> {
   // Started once on every device, whatever the SDK level says next.
-  initAdsSdk(settings.adsWebStandIn);
+  initAdsSdk(platform.ads);
   const interstitials = new InterstitialManager();
   // The client exists and pings on every device, whatever the SDK level says next.
-  setUpReportingClient(interstitials, config.reporting);
+  setUpReportingClient(interstitials, config.reporting, {
+    http: platform.http,
+    lifecycle: platform.lifecycle,
+    print: (line) => console.log(line),
+  });
 
-  if (deviceInfoService().platform() === "android") {
-    const { sdkLevel } = await deviceInfoService().androidInfo();
+  if (platform.isNativeAndroid) {
+    const { sdkLevel } = await platform.device.androidInfo();
     if (sdkLevel < MIN_ADS_SDK_LEVEL) return;
   }
 
@@ -39,7 +42,7 @@ export async function setUpServices(config: AppConfig): Promise<void> {
 
   const gate = navigationGate();
   if (config.interstitialSlots.length > 0) {
-    interstitials.slots.push(...config.interstitialSlots.map((slot) => new InterstitialSlot(slot.unitId)));
+    interstitials.slots.push(...config.interstitialSlots.map((slot) => new InterstitialSlot(slot.unitId, platform.ads)));
     gate.addListener(interstitials);
     // A ping answer may already have set the interval: it wins over this start value.
     interstitials.setStartInterstitialDelay(START_INTERSTITIAL_INTERVAL_MS);

@@ -6,6 +6,7 @@ import { useAppConfig } from "../AppConfigContext";
 import { appNavigator } from "../../navigation/Navigator";
 import type { AboutConfig } from "../../model/ScreenConfig";
 import { openExternalUrl } from "../page/openExternalUrl";
+import { usePlatform } from "../PlatformContext";
 import { PageScaffold } from "../frame/PageScaffold";
 import { TermsPage } from "./TermsPage";
 
@@ -16,6 +17,7 @@ export function openTermsPage(config: AboutConfig): void {
 
 function AboutBody({ config }: { config: AboutConfig }): ReactElement {
   const appConfig = useAppConfig();
+  const { urlLauncher } = usePlatform();
   const text = { color: "text.primary", textTransform: "none" } as const;
   return (
     <Box className="about-body" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, py: 4, px: 2, minHeight: "100%", boxSizing: "border-box", textAlign: "center" }}>
@@ -28,14 +30,14 @@ function AboutBody({ config }: { config: AboutConfig }): ReactElement {
       <Typography className="about-developer" sx={text}>
         {config.developerName}
       </Typography>
-      <Button variant="outlined" sx={{ ...text, borderColor: "text.primary", borderWidth: 1 }} onClick={() => void openExternalUrl(config.developerSiteUrl)}>
+      <Button variant="outlined" sx={{ ...text, borderColor: "text.primary", borderWidth: 1 }} onClick={() => void openExternalUrl(urlLauncher, config.developerSiteUrl)}>
         DEVELOPER'S PAGE (AD)
       </Button>
       <Typography aria-hidden>{"\u00a0"}</Typography>
       <Button variant="text" sx={text} onClick={() => openTermsPage(config)}>
         Terms &amp; Conditions
       </Button>
-      <Button variant="text" sx={text} onClick={() => void openExternalUrl(config.contactUrl)}>
+      <Button variant="text" sx={text} onClick={() => void openExternalUrl(urlLauncher, config.contactUrl)}>
         Contact Developer
       </Button>
     </Box>

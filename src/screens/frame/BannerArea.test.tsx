@@ -1,12 +1,12 @@
 import { cleanup, render } from "@testing-library/react";
-import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StrictMode, type ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenConfig } from "../../model/ScreenConfig";
-import { setAdsPlatform } from "../../platform/ads";
-import { setDebugLogSink } from "../../platform/debugLog";
 import { FakeAds } from "../../../test/fakeAds";
-import { BannerArea } from "./BannerArea";
-import { bannerManager, resetBannerManager } from "../../services/BannerManager";
+import { fakePlatform } from "../../../test/fakePlatform";
+import { PlatformContext } from "../PlatformContext";
+import { BannerArea as PlainBannerArea } from "./BannerArea";
+import { bannerManager } from "../../services/BannerManager";
 import { BannerSlot } from "../../services/BannerSlot";
 
 const page = (adsEnabled: boolean, bannerKinds: readonly string[] = ["adMobBanner"]) =>
@@ -15,17 +15,23 @@ const page = (adsEnabled: boolean, bannerKinds: readonly string[] = ["adMobBanne
 describe("BannerArea", () => {
   let ads: FakeAds;
   let debug: string[];
+  // The area under a platform whose ads the test watches.
+  function BannerArea({ config }: { config: ScreenConfig }): ReactElement {
+    return (
+      <PlatformContext.Provider value={fakePlatform({ ads })}>
+        <PlainBannerArea config={config} />
+      </PlatformContext.Provider>
+    );
+  }
   beforeEach(() => {
     ads = new FakeAds();
-    setAdsPlatform(ads);
     debug = [];
-    setDebugLogSink((line) => debug.push(line));
+    vi.spyOn(console, "debug").mockImplementation((line: string) => void debug.push(line));
   });
   afterEach(() => {
     cleanup();
-    setAdsPlatform(null);
-    setDebugLogSink(null);
-    resetBannerManager();
+    vi.restoreAllMocks();
+    bannerManager().slots.length = 0;
   });
 
   it("a page with ads gets one non-personalised 320 x 50 banner under a line, kept over rebuilds and removed with the page", () => {

@@ -1,21 +1,22 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import type { ScreenConfig } from "../../model/ScreenConfig";
-import { adsPlatform } from "../../platform/ads";
+import type { AdsPlatform } from "../../platform/AdsPlatform";
 import { debugLog } from "../../platform/debugLog";
 import { bannerManager } from "../../services/BannerManager";
 import type { BannerSlot } from "../../services/BannerSlot";
+import { usePlatform } from "../PlatformContext";
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 
-function BannerBox({ slot }: { slot: BannerSlot }): ReactElement {
+function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     debugLog(`AdmobBanner _personalizedAds is ${slot.personalizedAds}`);
-    const banner = adsPlatform().createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
+    const banner = ads.createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
     // One banner per page instance: it goes with the page.
     return () => banner.dispose();
-  }, [slot]);
+  }, [slot, ads]);
   return (
     <div
       className="banner-area"
@@ -40,9 +41,10 @@ function BannerBox({ slot }: { slot: BannerSlot }): ReactElement {
 
 /** The banner area at the bottom of a page; none unless the page enables ads. */
 export function BannerArea({ config }: { config: ScreenConfig }): ReactElement | null {
+  const { ads } = usePlatform();
   // Chosen once per page instance, so a rebuild never requests another banner.
   const [slot] = useState(() => (config.adsEnabled === true ? bannerManager().bannerForPage(config) : null));
   if (config.adsEnabled !== true) return null;
-  if (!slot || !adsPlatform().showsBanners) return <div className="banner-area-empty" style={{ width: 0, height: 0 }} />;
-  return <BannerBox slot={slot} />;
+  if (!slot || !ads.showsBanners) return <div className="banner-area-empty" style={{ width: 0, height: 0 }} />;
+  return <BannerBox slot={slot} ads={ads} />;
 }

@@ -8,6 +8,8 @@ import { PageEntry } from "../../model/RegistryEntry";
 import { HtmlPageConfig, type NavigationType } from "../../model/ScreenConfig";
 import { ScreenContext } from "../../navigation/ScreenContext";
 import { PageScaffold } from "./PageScaffold";
+import { PlatformContext } from "../PlatformContext";
+import { fakePlatform } from "../../../test/fakePlatform";
 
 const base = bookAppConfig();
 const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
@@ -15,6 +17,7 @@ const pageOf = (navigationType: NavigationType, keywords: string[] = []) =>
   template.withChanges({ navigationType, keywords });
 
 let key = 0;
+const platform = fakePlatform();
 beforeAll(() => {
   // A second screen on the stack, so a back control has somewhere to go.
   appNavigator.start(new Set([template.route, "/about"]), template.route);
@@ -26,9 +29,11 @@ afterEach(cleanup);
 function show(config: HtmlPageConfig, appConfig: AppConfig = base) {
   return render(
     <AppConfigContext.Provider value={appConfig}>
-      <ScreenContext.Provider value={{ key, route: config.route, isTop: true }}>
-        <PageScaffold config={config} body={<p>body</p>} />
-      </ScreenContext.Provider>
+      <PlatformContext.Provider value={platform}>
+        <ScreenContext.Provider value={{ key, route: config.route, isTop: true }}>
+          <PageScaffold config={config} body={<p>body</p>} />
+        </ScreenContext.Provider>
+      </PlatformContext.Provider>
     </AppConfigContext.Provider>,
   );
 }

@@ -5,22 +5,24 @@ import type { AppConfig } from "../../model/AppConfig";
 import { useAppConfig } from "../AppConfigContext";
 import type { HtmlPageConfig } from "../../model/ScreenConfig";
 import type { WebViewController } from "../../platform/frameWebView";
+import type { UrlLauncher } from "../../platform/urlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
 import { openPage } from "../../navigation/NavigationGate";
 import { openExternalUrl } from "./openExternalUrl";
 import { PageScaffold } from "../frame/PageScaffold";
+import { usePlatform } from "../PlatformContext";
 import { BACK_PRIORITY_WEB_VIEW, useBackStep } from "../../navigation/screenBack";
 import { WebView } from "./WebView";
 
 export const ERROR_PAGE = "assets/error_page.html";
 
-export function pageLinkContext(appConfig: AppConfig): LinkContext {
+export function pageLinkContext(appConfig: AppConfig, launcher: UrlLauncher): LinkContext {
   return {
     appConfig,
     baseUrl: document.baseURI,
     appOrigin: window.location.origin,
     openPage,
-    openExternalUrl,
+    openExternalUrl: (url) => openExternalUrl(launcher, url),
     log: (message) => console.debug(message),
   };
 }
@@ -46,6 +48,7 @@ export function LoadFailedNote(): ReactElement {
 /** An HTML page of the book in a web view; back walks the web view's history before leaving the page. */
 export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactElement {
   const appConfig = useAppConfig();
+  const { urlLauncher } = usePlatform();
   const controller = useRef<WebViewController | null>(null);
   const { failedTwice, showErrorPage } = useErrorPage();
 
@@ -61,7 +64,7 @@ export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactEle
       <WebView
         src={config.assetPath}
         title={config.title}
-        decide={(url) => handleUrlLoading(url, pageLinkContext(appConfig))}
+        decide={(url) => handleUrlLoading(url, pageLinkContext(appConfig, urlLauncher))}
         onCreated={(c) => {
           controller.current ??= c;
         }}

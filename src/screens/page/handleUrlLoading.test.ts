@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../../model/AppConfig";
 import { bookAppConfig } from "../../../test/bookConfig";
 import type { ScreenConfig } from "../../model/ScreenConfig";
-import { FakeUrlLauncher, browserCanLaunch, setUrlLauncher } from "../../platform/urlLauncher";
+import { browserCanLaunch } from "../../platform/urlLauncher";
+import { FakeUrlLauncher } from "../../../test/fakeUrlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
 import { openExternalUrl } from "./openExternalUrl";
 
@@ -92,15 +93,14 @@ describe("handleUrlLoading", () => {
 describe("openExternalUrl", () => {
   it("fails with Could not launch + the URL when the system cannot open it, and opens nothing", async () => {
     const launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
-    await expect(openExternalUrl("market://details?id=x")).rejects.toThrow("Could not launch market://details?id=x");
-    await openExternalUrl("mailto:a@example.org");
+    await expect(openExternalUrl(launcher, "market://details?id=x")).rejects.toThrow("Could not launch market://details?id=x");
+    await openExternalUrl(launcher, "mailto:a@example.org");
     expect(launcher.launched).toEqual(["mailto:a@example.org"]);
   });
 
   it("a launcher that fails to answer counts as cannot", async () => {
-    setUrlLauncher({ canLaunch: () => Promise.reject(new Error("gone")), launch: async () => {} });
-    await expect(openExternalUrl("https://example.org")).rejects.toThrow("Could not launch https://example.org");
+    const launcher = { canLaunch: () => Promise.reject(new Error("gone")), launch: async () => {} };
+    await expect(openExternalUrl(launcher, "https://example.org")).rejects.toThrow("Could not launch https://example.org");
   });
 
   it.each([
