@@ -6,7 +6,7 @@ export type FakeAnswer =
   | {
       readonly status?: number;
       readonly contentType?: string;
-      readonly body: string;
+      readonly body: string | Uint8Array;
       /** Holds the answer back until this settles. */
       readonly after?: Promise<unknown>;
     }

@@ -41,6 +41,27 @@ describe("the navigator", () => {
     expect(routes(nav)).toEqual(["/index", "/a"]);
   });
 
+  it("the browser's Forward after a back pushes the route again, and observers hear a pop, then a push", async () => {
+    const { nav } = started();
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    const heard: string[] = [];
+    nav.addObserver({
+      didPush: (route, previous) => heard.push(`push ${route} over ${previous}`),
+      didPop: (route, previous) => heard.push(`pop ${route} to ${previous}`),
+    });
+    let done = popped();
+    nav.back();
+    await done;
+    expect(routes(nav)).toEqual(["/index", "/a"]);
+    done = popped();
+    window.history.forward();
+    await done;
+    expect(routes(nav)).toEqual(["/index", "/a", "/b"]);
+    expect(window.location.hash).toBe("#/b");
+    expect(heard).toEqual(["pop /b to /a", "push /b over /a"]);
+  });
+
   it("an unknown route pushes nothing and reports an error", () => {
     const { nav, errors } = started();
     nav.pushNamed("/missing");

@@ -163,6 +163,8 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const state = readState(event.state);
     const before = this.top?.route ?? null;
     let stack: readonly StackEntry[];
+    // Observers hear a push for an edited address and for the browser's Forward, else a pop.
+    let pushed = true;
     if (!state) {
       // The address was edited by hand: treat it as an opening of that route.
       const route = routeFromHash(window.location.hash);
@@ -178,19 +180,20 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       if (index >= 0 && index < this.state.length && this.state[index]!.route === state.route) {
         this.state.slice(index + 1).forEach((e) => this.backHandlers.delete(e.key));
         stack = this.state.slice(0, index + 1);
+        pushed = false;
       } else if (index === this.state.length && this.routes.has(state.route)) {
         stack = [...this.state, { key: this.nextKey++, route: state.route }];
       } else {
         const route = this.routes.has(state.route) ? state.route : this.initialRoute;
         this.baseDepth = state.navDepth;
         stack = [{ key: this.nextKey++, route }];
+        pushed = false;
       }
     }
     this.publish(stack);
     const after = this.top?.route ?? null;
     if (after !== before && after) {
-      const wasPop = state !== null && state.navDepth - this.baseDepth < this.state.length;
-      this.observers.forEach((o) => (wasPop ? o.didPop?.(before ?? "", after) : o.didPush?.(after, before)));
+      this.observers.forEach((o) => (pushed ? o.didPush?.(after, before) : o.didPop?.(before ?? "", after)));
     }
   };
 }

@@ -131,6 +131,18 @@ describe("InterstitialManager through the navigation gate", () => {
     expect(calls.at(-1)).toBe(`push ${target.route}`);
   });
 
+  it("an opening while an ad is up drops the earlier page: its late dismissal opens nothing", async () => {
+    manager.setInterstitialDelay(120000);
+    await withSlots(1);
+    const ad = ads.finishLoad();
+    await flush();
+    await open();
+    expect(ad.shown).toBe(1);
+    await open(page("/other"));
+    ad.callbacks!.onDismissed();
+    expect(calls.filter((c) => c.startsWith("push"))).toEqual(["push /other"]);
+  });
+
   it("a slot that failed to load is loaded again by the next opening, which shows no ad", async () => {
     const [slot] = await withSlots(1);
     ads.failLoad();

@@ -6,11 +6,13 @@ import { FakeLifecycle } from "../../test/fakeLifecycle";
 import { fetchHttp } from "../platform/http";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
-import { RE_PING_MS, ReportingClient } from "./ReportingClient";
+import { ReportingClient } from "./ReportingClient";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
 const START = 1_700_000_000_000;
+/** A finished ping is followed by the next one this long after. */
+const RE_PING_MS = 30 * 60 * 1000;
 
 /** Lets real network work progress while the timers stay fake. */
 async function until(condition: () => boolean): Promise<void> {
@@ -209,6 +211,14 @@ describe("ReportingClient against the fake server", () => {
   const cases: Case[] = [
     { name: "HTML", answer: { contentType: "text/html", body: "<html><body>oops</body></html>" }, ...failed(/^Ping answer is not JSON \(status 200\)/) },
     { name: "empty body", answer: { body: "" }, ...failed(/^Ping answer is not JSON/) },
+    {
+      name: "UTF-16 body read by its charset",
+      answer: { contentType: "application/json; charset=utf-16le", body: Buffer.from('{"isEnabled":false}', "utf16le") },
+      enabled: false,
+      delays: [],
+      splash: [],
+      printed: /^\{"isEnabled":false\}$/,
+    },
     { name: "truncated JSON", answer: { body: '{"isEnabled": fal' }, ...failed(/^Ping answer is not JSON/) },
     ...["[]", "null", '"x"', "42"].map((body) => ({ name: body, answer: { body }, ...failed(/^Ping answer is not a JSON object$/) })),
     { name: "isEnabled as text", answer: { body: '{"isEnabled":"false"}' }, ...failed(/"isEnabled" must be a bool, got "false"/) },
@@ -296,8 +306,8 @@ describe("signature and key mask", () => {
   });
 
   it("masks the app key in any text holding reporting URLs, and nothing else", () => {
-    const text = `GET https://r.example/v3/event/?_v=3&a=${KEY}&n=admob&t=1 and https://r.example/other?a=keep`;
-    expect(maskAppKey(text)).toBe("GET https://r.example/v3/event/?_v=3&a=***&n=admob&t=1 and https://r.example/other?a=keep");
+    const text = `GET https://r.example/v3/event/?_v=3&a=${KEY}&n=admob&t=1, https://r.example/other?a=keep, then /v3/ping/?_v=3&a=${KEY}&l=0`;
+    expect(maskAppKey(text)).toBe("GET https://r.example/v3/event/?_v=3&a=***&n=admob&t=1, https://r.example/other?a=keep, then /v3/ping/?_v=3&a=***&l=0");
     const crumb = maskBreadcrumb({ category: "fetch", data: { url: `https://r.example/v3/ping/?_v=3&a=${KEY}&l=1`, status_code: 200 } });
     expect(crumb).toEqual({ category: "fetch", data: { url: "https://r.example/v3/ping/?_v=3&a=***&l=1", status_code: 200 } });
   });

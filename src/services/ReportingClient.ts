@@ -18,7 +18,7 @@ export interface ReportingDeps {
   readonly print: (line: string) => void;
 }
 
-export const RE_PING_MS = 30 * 60 * 1000;
+const RE_PING_MS = 30 * 60 * 1000;
 
 class PingAnswerError extends Error {}
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../../model/AppConfig";
+import { AppConfig } from "../../model/AppConfig";
+import { PageEntry } from "../../model/RegistryEntry";
 import { bookAppConfig } from "../../../test/bookConfig";
-import type { ScreenConfig } from "../../model/ScreenConfig";
+import type { HtmlPageConfig, ScreenConfig } from "../../model/ScreenConfig";
 import { browserCanLaunch } from "../../platform/urlLauncher";
 import { FakeUrlLauncher } from "../../../test/fakeUrlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
@@ -74,6 +75,18 @@ describe("handleUrlLoading", () => {
     handleUrlLoading(`brivelaV3://${INDEX}`, run.ctx);
     handleUrlLoading(`brivelaV3://${INDEX}`, run.ctx);
     expect(run.opened).toEqual([`/${INDEX}`, `/${INDEX}`]);
+  });
+
+  it("a route held by two entries opens the first entry's page", () => {
+    const first = appConfig.pageRegistry[1]!.pageConfig as HtmlPageConfig;
+    const second = first.withChanges({ title: "second holder" });
+    const third = first.withChanges({ title: "third holder" });
+    const registry = [appConfig.pageRegistry[0]!, new PageEntry(new Map(), first), new PageEntry(new Map(), second), new PageEntry(new Map(), third)];
+    const shared = Object.assign(new AppConfig(), appConfig, { pageRegistry: registry });
+    const openedTitles: string[] = [];
+    const run = context({ appConfig: shared, openPage: (config) => openedTitles.push(config.title) });
+    expect(handleUrlLoading(`brivelaV3:/${first.route}`, run.ctx)).toBe("cancel");
+    expect(openedTitles).toEqual([first.title]);
   });
 
   it("an error while resolving an internal link is logged and the URL is allowed", () => {
