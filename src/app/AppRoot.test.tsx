@@ -1,12 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakePlatform } from "../../test/fakePlatform";
+import { FakeSystemBack } from "../../test/fakeSystemBack";
+import { Navigator } from "../navigation/Navigator";
+import { AppRoot } from "./AppRoot";
 import { aboutEntry } from "../content/aboutEntry";
 import { pageRegistry } from "../content/pageRegistry";
-import { bannerSlotList, interstitialSlotList, reportingConfig } from "../content/serviceSettings";
+import { reportingConfig } from "../content/serviceSettings";
 import { AppConfig, releaseText } from "../model/AppConfig";
 import { bookAppConfig } from "../../test/bookConfig";
 import { AboutEntry, PageEntry, DashboardEntry } from "../model/RegistryEntry";
 import { buildRouteTable, buildScreen } from "./routeTable";
-import { readSettings } from "../model/settings";
+import { readSettings, settings } from "../model/settings";
 import { buildAppTheme } from "../model/themes";
 import { appDrawer } from "../content/appDrawer";
 import type { HtmlPageConfig } from "../model/ScreenConfig";
@@ -14,11 +19,11 @@ import type { HtmlPageConfig } from "../model/ScreenConfig";
 describe("AppConfig", () => {
   const config = bookAppConfig();
 
-  it("holds the generated instances themselves, not copies", () => {
-    expect(config.pageRegistry).toBe(pageRegistry());
+  it("holds the generated values: the book's screens, the slot lists of the build, the shared theme and settings", () => {
+    expect(config.pageRegistry.filter((e, i) => e !== pageRegistry()[i])).toEqual([]);
     expect(config.appTheme).toBe(buildAppTheme());
-    expect(config.bannerSlots).toBe(bannerSlotList());
-    expect(config.interstitialSlots).toBe(interstitialSlotList());
+    expect(config.bannerSlots).toEqual(settings.bannerAdUnitId ? [{ unitId: settings.bannerAdUnitId }] : []);
+    expect(config.interstitialSlots).toEqual(settings.interstitialAdUnitId ? [{ unitId: settings.interstitialAdUnitId }] : []);
     expect(config.reporting).toBe(reportingConfig());
     expect(config.drawer).toBe(appDrawer());
     expect(config.drawer.items[0]!.page).toBe(config.pageRegistry[0]!.pageConfig);
@@ -80,5 +85,50 @@ describe("registry entries and the route table", () => {
     const table = buildRouteTable(base);
     expect([...table.keys()]).toEqual(base.pageRegistry.map((e) => e.pageConfig.route));
     expect(table.size).toBe(992);
+  });
+});
+
+describe("AppRoot", () => {
+  const base = bookAppConfig();
+  const index = base.pageRegistry[0]!;
+  // The index page and the about page: enough to stack one screen over another.
+  const config = Object.assign(new AppConfig(), base, { pageRegistry: [index, aboutEntry()] });
+  afterEach(cleanup);
+
+  function mount() {
+    window.history.replaceState(null, "", "/");
+    const navigator = new Navigator();
+    const systemBack = new FakeSystemBack();
+    const onStart = vi.fn();
+    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} navigator={navigator} onStart={onStart} />);
+    const screens = () =>
+      [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map((el) => `${el.dataset.route}${el.style.display === "none" ? " (hidden)" : ""}`);
+    return { navigator, systemBack, onStart, screens };
+  }
+
+  it("shows the initial route at once, titles the document and starts its services once", () => {
+    const root = mount();
+    expect(root.screens()).toEqual([config.initialRoute]);
+    expect(document.title).toBe(config.title);
+    expect(root.onStart).toHaveBeenCalledOnce();
+  });
+
+  it("keeps every screen of the stack mounted and shows only the top one", () => {
+    const root = mount();
+    act(() => root.navigator.pushNamed("/about"));
+    expect(root.screens()).toEqual([`${config.initialRoute} (hidden)`, "/about"]);
+    expect(root.onStart).toHaveBeenCalledOnce();
+  });
+
+  it("the system back button goes back a screen, and at the first screen leaves the app", async () => {
+    const root = mount();
+    act(() => root.navigator.pushNamed("/about"));
+    const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+    act(() => root.systemBack.press());
+    await act(() => popped);
+    expect(root.screens()).toEqual([config.initialRoute]);
+    expect(root.systemBack.exits).toBe(0);
+    act(() => root.systemBack.press());
+    expect(root.systemBack.exits).toBe(1);
   });
 });

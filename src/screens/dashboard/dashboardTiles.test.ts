@@ -14,7 +14,8 @@ describe("dashboardTiles", () => {
     const first = dashboardTiles(dashboard, appConfig);
     expect(first.map((t) => t.page.route)).toEqual([appConfig.initialRoute]);
     expect(first[0]!.title).toBe(appConfig.title);
-    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: [] }))).toBe(first);
+    // Rebuilt against an empty registry, the one item would fail to find its page.
+    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: [] }))).toEqual(first);
   });
 
   it("an item naming no page is a configuration error; one whose page has no tile is left out", () => {
