@@ -44,7 +44,8 @@ export function buildVariant(name: string, env: Record<string, string>, mode = "
 export interface Site {
   readonly server: RunningServer;
   readonly browser: Browser;
-  open(hash?: string): Promise<Page>;
+  /** Opens the site in a fresh context; `prepare` runs on the page before it navigates. */
+  open(hash?: string, prepare?: (page: Page) => Promise<void>): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -56,12 +57,13 @@ export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
   return {
     server,
     browser,
-    async open(hash = "") {
+    async open(hash = "", prepare) {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       (page as Page & { uncaughtErrors: string[] }).uncaughtErrors = errors;
+      await prepare?.(page);
       await page.goto(server.url + hash);
       return page;
     },

@@ -28,14 +28,22 @@ export interface FakeReportingServer {
 
 const DEFAULT: FakeAnswer = { contentType: "application/json", body: "{}" };
 
-export async function startFakeReportingServer(): Promise<FakeReportingServer> {
+export interface FakeReportingServerOptions {
+  /**
+   * False answers without CORS headers, as a server that never expected a browser: a page of
+   * another origin then cannot read any answer, while a native HTTP client can.
+   */
+  readonly cors?: boolean;
+}
+
+export async function startFakeReportingServer({ cors = true }: FakeReportingServerOptions = {}): Promise<FakeReportingServer> {
   const requests: string[] = [];
   const pingAnswers: FakeAnswer[] = [];
   const state = { fallback: DEFAULT };
   const server = http.createServer((req, res) => {
     requests.push(`${req.method} ${req.url} HTTP/${req.httpVersion}`);
     // The app's pages call from another origin.
-    res.setHeader("Access-Control-Allow-Origin", "*");
+    if (cors) res.setHeader("Access-Control-Allow-Origin", "*");
     const answer = req.url?.startsWith("/v3/ping/") ? (pingAnswers.shift() ?? state.fallback) : DEFAULT;
     if ("hang" in answer) return;
     void Promise.resolve(answer.after).then(() => {

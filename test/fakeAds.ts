@@ -32,7 +32,7 @@ export class FakeAds implements AdsPlatform {
   initializeCalls = 0;
   adapters: readonly AdapterStatus[] = [];
   readonly loads: PendingLoad[] = [];
-  readonly banners: { unitId: string; request: AdRequest; disposed: boolean }[] = [];
+  readonly banners: { unitId: string; request: AdRequest; onTop: boolean; disposed: boolean }[] = [];
 
   async initialize(): Promise<readonly AdapterStatus[]> {
     this.initializeCalls++;
@@ -59,8 +59,8 @@ export class FakeAds implements AdsPlatform {
   }
 
   createBanner(unitId: string, request: AdRequest): BannerAd {
-    const banner = { unitId, request, disposed: false };
+    const banner = { unitId, request, onTop: true, disposed: false };
     this.banners.push(banner);
-    return { dispose: () => void (banner.disposed = true) };
+    return { setOnTop: (onTop) => void (banner.onTop = onTop), dispose: () => void (banner.disposed = true) };
   }
 }

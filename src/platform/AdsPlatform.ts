@@ -23,6 +23,8 @@ export interface InterstitialAd {
 }
 
 export interface BannerAd {
+  /** Whether the banner's screen is the top one; a banner is seen only while it is. */
+  setOnTop(onTop: boolean): void;
   dispose(): void;
 }
 

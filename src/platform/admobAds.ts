@@ -40,17 +40,75 @@ class AdmobInterstitial implements InterstitialAd {
   }
 }
 
-// Pages stay mounted under the top one, each with its banner: the newest is shown, and when it
-// goes the one beneath it comes back.
-const banners: { unitId: string; request: AdRequest }[] = [];
+// The plugin has one native banner view, drawn over the web view. Pages stay mounted beneath
+// the top one, each with its banner, so the view is given to the banner of the top screen and
+// hidden while the top screen has none. Changes are gathered and sent one after another, as
+// the plugin answers each before it takes the next.
+interface NativeBanner {
+  readonly unitId: string;
+  readonly request: AdRequest;
+  onTop: boolean;
+}
 
-function showBanner(entry: { unitId: string; request: AdRequest }): void {
-  void AdMob.showBanner({
-    adId: entry.unitId,
-    adSize: BannerAdSize.BANNER,
-    position: BannerAdPosition.BOTTOM_CENTER,
-    npa: entry.request.nonPersonalized,
-  }).catch(() => {});
+const banners: NativeBanner[] = [];
+let inView: NativeBanner | null = null;
+let viewHidden = false;
+let syncScheduled = false;
+let syncing: Promise<void> = Promise.resolve();
+
+// A failed banner call leaves the box empty; nothing else depends on it.
+const quietly = (call: Promise<unknown>) => call.then(() => {}, () => {});
+
+function wantedBanner(): NativeBanner | null {
+  for (let i = banners.length - 1; i >= 0; i--) if (banners[i]!.onTop) return banners[i]!;
+  return null;
+}
+
+async function syncBannerView(): Promise<void> {
+  // A banner whose page has gone leaves the view with it.
+  if (inView && !banners.includes(inView)) {
+    inView = null;
+    viewHidden = false;
+    await quietly(AdMob.removeBanner());
+  }
+  const next = wantedBanner();
+  if (next === inView) {
+    if (next && viewHidden) {
+      viewHidden = false;
+      await quietly(AdMob.resumeBanner());
+    }
+    return;
+  }
+  if (!next) {
+    if (inView && !viewHidden) {
+      viewHidden = true;
+      await quietly(AdMob.hideBanner());
+    }
+    return;
+  }
+  // Another screen's banner: the view starts afresh for it (showing into a hidden view would
+  // load an ad that stays hidden).
+  if (inView) await quietly(AdMob.removeBanner());
+  inView = next;
+  viewHidden = false;
+  await quietly(
+    AdMob.showBanner({ adId: next.unitId, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER, npa: next.request.nonPersonalized }),
+  );
+}
+
+function scheduleBannerSync(): void {
+  if (syncScheduled) return;
+  syncScheduled = true;
+  // One pass after the screens' effects of a render: a push hides nothing it then shows again.
+  queueMicrotask(() => {
+    syncScheduled = false;
+    syncing = syncing.then(syncBannerView);
+  });
+}
+
+/** Settles once every banner change made so far has reached the plugin (tests). */
+export function bannerCallsSent(): Promise<void> {
+  return new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => syncing);
 }
 
 export const admobAds: AdsPlatform = {
@@ -67,22 +125,20 @@ export const admobAds: AdsPlatform = {
     return new AdmobInterstitial();
   },
   createBanner(unitId, request): BannerAd {
-    const entry = { unitId, request };
-    banners.push(entry);
-    showBanner(entry);
+    const banner: NativeBanner = { unitId, request, onTop: true };
+    banners.push(banner);
+    scheduleBannerSync();
     return {
+      setOnTop(onTop) {
+        if (banner.onTop === onTop) return;
+        banner.onTop = onTop;
+        scheduleBannerSync();
+      },
       dispose() {
-        const index = banners.indexOf(entry);
+        const index = banners.indexOf(banner);
         if (index < 0) return;
-        const wasShown = index === banners.length - 1;
         banners.splice(index, 1);
-        if (!wasShown) return;
-        void AdMob.removeBanner()
-          .catch(() => {})
-          .then(() => {
-            const previous = banners[banners.length - 1];
-            if (previous) showBanner(previous);
-          });
+        scheduleBannerSync();
       },
     };
   },

@@ -11,6 +11,6 @@ export const noAds: AdsPlatform = {
     throw new Error("No ads in this browser");
   },
   createBanner() {
-    return { dispose() {} };
+    return { setOnTop() {}, dispose() {} };
   },
 };

@@ -71,6 +71,7 @@ export const webStandInAds: AdsPlatform = {
       font: "12px sans-serif",
     });
     host.append(box);
-    return { dispose: () => box.remove() };
+    // The box is in its screen's page and hides with it.
+    return { setOnTop() {}, dispose: () => box.remove() };
   },
 };

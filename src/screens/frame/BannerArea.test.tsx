@@ -6,6 +6,7 @@ import { FakeAds } from "../../../test/fakeAds";
 import { fakePlatform } from "../../../test/fakePlatform";
 import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
+import { ScreenContext } from "../../navigation/ScreenContext";
 import { bannerManager } from "../../services/BannerManager";
 import { BannerSlot } from "../../services/BannerSlot";
 
@@ -53,10 +54,26 @@ describe("BannerArea", () => {
     const box = area.querySelector<HTMLElement>(".banner-box")!;
     expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
     const live = ads.banners.filter((b) => !b.disposed);
-    expect(live).toEqual([{ unitId: "banner-unit", request: { nonPersonalized: true }, disposed: false }]);
+    expect(live).toEqual([{ unitId: "banner-unit", request: { nonPersonalized: true }, onTop: true, disposed: false }]);
     expect(debug.at(-1)).toBe("AdmobBanner _personalizedAds is false");
     view.unmount();
     expect(ads.banners.every((b) => b.disposed)).toBe(true);
+  });
+
+  it("the banner is on top only while its screen is, and keeps being the same banner", () => {
+    bannerManager().slots.push(new BannerSlot("banner-unit"));
+    const config = page(true);
+    const at = (isTop: boolean) => (
+      <ScreenContext.Provider value={{ key: 1, route: "/p", isTop }}>
+        <BannerArea config={config} />
+      </ScreenContext.Provider>
+    );
+    const view = render(at(true));
+    expect(ads.banners.map((b) => b.onTop)).toEqual([true]);
+    view.rerender(at(false));
+    expect(ads.banners.map((b) => b.onTop)).toEqual([false]);
+    view.rerender(at(true));
+    expect(ads.banners.map((b) => [b.onTop, b.disposed])).toEqual([[true, false]]);
   });
 
   it.each([

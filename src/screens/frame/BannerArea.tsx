@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import type { ScreenConfig } from "../../model/ScreenConfig";
-import type { AdsPlatform } from "../../platform/AdsPlatform";
+import type { AdsPlatform, BannerAd } from "../../platform/AdsPlatform";
+import { useScreenPlace } from "../../navigation/ScreenContext";
 import { debugLog } from "../../platform/debugLog";
 import { bannerManager } from "../../services/BannerManager";
 import type { BannerSlot } from "../../services/BannerSlot";
@@ -11,12 +12,20 @@ export const BANNER_HEIGHT = 50;
 
 function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
+  const banner = useRef<BannerAd | null>(null);
+  const { isTop } = useScreenPlace();
   useEffect(() => {
     debugLog(`AdmobBanner _personalizedAds is ${slot.personalizedAds}`);
-    const banner = ads.createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
+    const created = ads.createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
+    banner.current = created;
     // One banner per page instance: it goes with the page.
-    return () => banner.dispose();
+    return () => {
+      banner.current = null;
+      created.dispose();
+    };
   }, [slot, ads]);
+  // A native banner is drawn over every screen: it may be seen only while its own is on top.
+  useEffect(() => banner.current?.setOnTop(isTop), [isTop, slot, ads]);
   return (
     <div
       className="banner-area"

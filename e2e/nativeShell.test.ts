@@ -1,0 +1,177 @@
+// The Android-only paths, run in the simulated native shell (see nativeShell.ts).
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
+import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { openNativeShell, type NativeShell } from "./nativeShell";
+
+const KEY = "01234567-89ab-cdef-0123-456789abcdef";
+const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
+const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
+const TOP = '.app-screen[aria-hidden="false"]';
+const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
+
+/** Taps the top page's link to the next page; answers the route it leads to. */
+async function tapNext(page: Page): Promise<string> {
+  const next = page.locator(TOP).frameLocator("iframe").locator("#next");
+  const href = (await next.getAttribute("href"))!;
+  await next.click();
+  return `/${href.slice("brivelaV3://".length)}`;
+}
+
+const interstitialsShown = async (shell: NativeShell) => (await shell.calls("AdMob")).filter((c) => c.methodName === "showInterstitial").length;
+
+/** Opens the next page; an interstitial that takes the opening over is closed. Answers the route. */
+async function openNext(shell: NativeShell): Promise<string> {
+  const before = await interstitialsShown(shell);
+  const next = await tapNext(shell.page);
+  await expect.poll(async () => (await topRoute(shell.page)) === next || (await interstitialsShown(shell)) > before).toBe(true);
+  if ((await interstitialsShown(shell)) > before) await shell.dismissInterstitial();
+  await expect.poll(() => topRoute(shell.page)).toBe(next);
+  return next;
+}
+
+describe("the app in the simulated Android shell", () => {
+  let server: FakeReportingServer;
+  let site: Site;
+  beforeAll(async () => {
+    // A reporting server that sends no CORS headers: only a native client can read its answers.
+    server = await startFakeReportingServer({ cors: false });
+    const dir = buildVariant("native-shell", {
+      APP_INTERSTITIAL_AD_UNIT_ID: "interstitial-unit",
+      APP_BANNER_AD_UNIT_ID: "banner-unit",
+      APP_REPORTING_BASE_URL: server.url,
+      APP_REPORTING_APP_KEY: KEY,
+      APP_REPORTING_SIGNING_KEY: "0badc0de",
+    });
+    site = await startSite(dir);
+  });
+  afterAll(async () => {
+    await site?.close();
+    await server?.close();
+  });
+
+  const pings = () => server.targets("/v3/ping/");
+  const flags = (target: URL) => `l=${target.searchParams.get("l")} f=${target.searchParams.get("f")}`;
+
+  async function open(options?: Parameters<typeof openNativeShell>[1]): Promise<NativeShell> {
+    server.requests.length = 0;
+    const shell = await openNativeShell(site, options);
+    await shell.page.locator(TOP).waitFor();
+    return shell;
+  }
+
+  it("runs as the Android app: Capacitor takes the platform for Android and the plugins answer through the bridge", async () => {
+    const shell = await open();
+    expect(await shell.page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe("android");
+    await expect.poll(async () => (await shell.calls("Device")).map((c) => c.methodName)).toContain("getInfo");
+    // The rate prompt's state lives in the native preferences.
+    await expect.poll(async () => (await shell.preferences()).rateApp_launches).toBe("1");
+    expect(uncaughtErrors(shell.page)).toEqual([]);
+  });
+
+  it("the native banner is seen only while its screen is on top: through about, the dashboard, a pushed page and back", async () => {
+    const shell = await open();
+    const { page } = shell;
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    // The about page has no banner area: the page's banner beneath must not show over it.
+    await page.locator(`${TOP} button[aria-label="About"]`).click();
+    await expect.poll(() => topRoute(page)).toBe("/about");
+    await expect.poll(() => shell.banner()).toBe("hidden");
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(INDEX_ROUTE);
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    await pageFrame(page, INDEX_ROUTE).locator("#dashboard").click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
+    await expect.poll(() => shell.banner()).toBe("hidden");
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(INDEX_ROUTE);
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    // A pushed page with ads has a banner of its own; popping it gives the view back.
+    await openNext(shell);
+    await expect.poll(() => shell.banner()).toBe("shown");
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(INDEX_ROUTE);
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    const banners = (await shell.calls("AdMob")).filter((c) => c.methodName === "showBanner");
+    expect(banners.every((c) => c.options.adId === "banner-unit" && c.options.npa === true)).toBe(true);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    { name: "SDK level 19", sdkLevel: 19 },
+    { name: "no SDK level in the answer", sdkLevel: null },
+  ])("$name: no ad is set up, pages keep an empty banner box, and the reporting client still pings", async ({ sdkLevel }) => {
+    const shell = await open({ sdkLevel });
+    await expect.poll(() => pings().length).toBe(1);
+    await tapNext(shell.page);
+    await expect.poll(async () => (await shell.page.locator(`${TOP} .banner-area-empty`).count())).toBe(1);
+    const adCalls = (await shell.calls("AdMob")).map((c) => c.methodName).filter((m) => m !== "addListener");
+    // The ads SDK itself is started with the configuration, before the SDK level is known.
+    expect(adCalls).toEqual(["initialize"]);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
+  });
+
+  it("pause and resume: no ping while paused, a ping with f=1 on resume, then f=0 again", async () => {
+    const shell = await open();
+    await expect.poll(() => pings().length).toBe(1);
+    expect(flags(pings()[0]!)).toBe("l=1 f=0");
+    await shell.pause();
+    await shell.page.waitForTimeout(300);
+    expect(pings()).toHaveLength(1);
+    await shell.resume();
+    await expect.poll(() => pings().length).toBe(2);
+    expect(flags(pings()[1]!)).toBe("l=0 f=1");
+    await shell.resume();
+    await expect.poll(() => pings().length).toBe(3);
+    expect(flags(pings()[2]!)).toBe("l=0 f=0");
+  });
+});
+
+describe("the hardware back button in the simulated Android shell", () => {
+  const HOME = "/fixture_home";
+  const CHAPTER = "/fixture_chapter";
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite(buildVariant("native-shell-fixture", {}, "fixture"));
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  it("closes the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
+    const shell = await openNativeShell(site);
+    const { page } = shell;
+    await pageFrame(page, HOME).locator("#chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    const chapter = pageFrame(page, CHAPTER);
+    await chapter.locator("#relative").click();
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("notes.html");
+    const screen = page.locator(TOP);
+    await screen.locator('button[aria-label="Open search"]').click();
+    await screen.getByRole("textbox", { name: "Search" }).fill("zzzz");
+    await screen.getByText("No matches found").waitFor();
+
+    await shell.back();
+    await screen.getByText("No matches found").waitFor({ state: "hidden" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+    expect(await chapter.locator("p.file").textContent()).toBe("notes.html");
+
+    await shell.back();
+    await expect.poll(() => chapter.locator("p.file").textContent()).toBe("chapter.html");
+    expect(await topRoute(page)).toBe(CHAPTER);
+
+    await shell.back();
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    expect(await shell.exited()).toBe(false);
+
+    await shell.back();
+    await expect.poll(() => shell.exited()).toBe(true);
+    expect(await topRoute(page)).toBe(HOME);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
