@@ -70,6 +70,37 @@ describe("the app in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
+  it("pings go over native HTTP: a server without CORS headers has its answer applied, and no line shows the app key", async () => {
+    server.fallback = { body: '{"isEnabled":false,"interstitialDelay":60000}' };
+    const shell = await open();
+    await expect.poll(() => shell.console.includes('{"isEnabled":false,"interstitialDelay":60000}')).toBe(true);
+    const [ping] = await shell.calls("CapacitorHttp");
+    expect(ping!.options).toMatchObject({ method: "GET", connectTimeout: 30000, readTimeout: 30000 });
+    expect(String(ping!.options.url)).toMatch(new RegExp(`^${server.url}/v3/ping/\\?_v=3&a=${KEY}&l=1&f=0&_cb=\\d+$`));
+    // Switched off by the answer: no opening shows an interstitial, though the slot has loaded.
+    await expect.poll(async () => (await shell.calls("AdMob")).some((c) => c.methodName === "prepareInterstitial")).toBe(true);
+    for (let i = 0; i < 3; i++) await openNext(shell);
+    expect(await interstitialsShown(shell)).toBe(0);
+    expect(shell.console.filter((line) => line.includes(KEY))).toEqual([]);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
+  });
+
+  it("an interstitial's impression sends its signed event over native HTTP; the page opens when the ad is closed", async () => {
+    server.fallback = { body: "{}" };
+    const shell = await open();
+    await expect.poll(() => shell.console.includes("{}")).toBe(true);
+    await expect.poll(async () => (await shell.calls("AdMob")).some((c) => c.methodName === "prepareInterstitial")).toBe(true);
+    const next = await tapNext(shell.page);
+    await expect.poll(() => interstitialsShown(shell)).toBe(1);
+    expect(await topRoute(shell.page)).toBe(INDEX_ROUTE);
+    await expect.poll(() => server.targets("/v3/event/").length).toBe(1);
+    expect((await shell.calls("CapacitorHttp")).map((c) => new URL(String(c.options.url)).pathname)).toEqual(["/v3/ping/", "/v3/event/"]);
+    await shell.dismissInterstitial();
+    await expect.poll(() => topRoute(shell.page)).toBe(next);
+    expect(shell.console.some((line) => line.startsWith("Report url -> ") && line.includes("a=***"))).toBe(true);
+    expect(shell.console.filter((line) => line.includes(KEY))).toEqual([]);
+  });
+
   it("the native banner is seen only while its screen is on top: through about, the dashboard, a pushed page and back", async () => {
     const shell = await open();
     const { page } = shell;

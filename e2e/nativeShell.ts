@@ -30,6 +30,8 @@ export type NativeBannerState = "none" | "shown" | "hidden";
 
 export interface NativeShell {
   readonly page: Page;
+  /** The page's console lines from its first script on. */
+  readonly console: readonly string[];
   /** Every plugin call the app made, in order; only those of one plugin when named. */
   calls(pluginId?: string): Promise<NativeCall[]>;
   banner(): Promise<NativeBannerState>;
@@ -292,7 +294,9 @@ function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unkno
 export async function openNativeShell(site: Site, options: NativeShellOptions = {}, hash = ""): Promise<NativeShell> {
   const config: StubConfig = { sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel, preferences: { ...options.preferences } };
   const bridge = fs.readFileSync(BRIDGE_SCRIPT, "utf8");
+  const lines: string[] = [];
   const page = await site.open(hash, async (p) => {
+    p.on("console", (message) => lines.push(message.text()));
     await p.exposeBinding("__nativeShellHttp", (_source, request: Record<string, unknown>) => nativeRequest(request));
     await p.addInitScript({
       content: [
@@ -309,6 +313,7 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
   const shell = <T>(name: string) => page.evaluate((n) => (window as unknown as { __nativeShell: Record<string, () => unknown> }).__nativeShell[n]!(), name) as Promise<T>;
   return {
     page,
+    console: lines,
     async calls(pluginId) {
       const all = await shell<NativeCall[]>("calls");
       return pluginId === undefined ? all : all.filter((c) => c.pluginId === pluginId);

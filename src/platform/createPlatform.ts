@@ -7,6 +7,7 @@ import { capacitorDeviceInfo } from "./deviceInfo";
 import { fetchHttp } from "./http";
 import { capacitorLifecycle } from "./lifecycle";
 import { isNativeAndroid } from "./nativeAndroid";
+import { nativeHttp } from "./nativeHttp";
 import type { Platform } from "./Platform";
 import { capacitorPreferenceStore, TypedPreferences } from "./preferences";
 import { androidSystemBack, browserSystemBack } from "./systemBack";
@@ -32,6 +33,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     analyticsChannel: android ? capacitorAnalyticsChannel : silentAnalyticsChannel,
     // The crash-report client runs in the Android web view as in a browser.
     crashReporter: browserCrashReporter,
-    http: fetchHttp,
+    // The web view's fetch runs under the app's origin, and a reporting server need not allow it.
+    http: android ? nativeHttp : fetchHttp,
   };
 }
