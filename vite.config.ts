@@ -1,9 +1,19 @@
-import react from "@vitejs/plugin-react";
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/bookAssets.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
 import { preloadChunk } from "./scripts/preloadChunk.ts";
+
+// The app runs on Preact: React's module names resolve to its compatibility layer, in the
+// build and in the unit tests alike (the toolkit's screens import them too).
+const PREACT_ALIASES = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/jsx-dev-runtime" },
+];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "APP_");
@@ -13,8 +23,10 @@ export default defineConfig(({ mode }) => {
     envPrefix: "APP_",
     // A missing page must answer 404 so the web view can show the error page.
     appType: "mpa",
+    resolve: { alias: PREACT_ALIASES },
+    // JSX compiles to Preact's own runtime; the React names reach it through the aliases.
+    oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
     plugins: [
-      react(),
       bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" }),
       // With crash reports on, their client is started before anything else.
       preloadChunk("crashReportClient", Boolean(env.APP_CRASH_REPORT_DSN)),
@@ -31,6 +43,9 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+      // Libraries that import React go through the aliases too, or they would bring React itself.
+      setupFiles: ["test/jsdomDialog.ts"],
+      server: { deps: { inline: [/@testing-library\/preact/, /@mui\//, /@emotion\//, /react-transition-group/] } },
     },
   };
 });

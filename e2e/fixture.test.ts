@@ -94,6 +94,28 @@ describe("fixture pages", () => {
     await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
+  it("four actions: two icons, the others in the overflow menu, whose entry opens its page directly", async () => {
+    const page = await openHome(site);
+    await pageFrame(page, HOME).locator("#missing-page").click();
+    await expect.poll(() => topRoute(page)).toBe(MISSING);
+    const bar = page.locator(`${TOP} .page-app-bar`);
+    expect(await bar.locator("button.action-button").evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")))).toEqual(["Open search", "About", "Home", "More"]);
+    await bar.locator('button[aria-label="More"]').click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    expect(await menu.getByRole("menuitem").allInnerTexts()).toEqual(["Chapter", "Dashboard"]);
+    // The menu opens 50 below its button's top (once it has grown in).
+    const offset = async () => {
+      const [button, paper] = await Promise.all([bar.locator('button[aria-label="More"]').boundingBox(), page.locator(".MuiMenu-paper").boundingBox()]);
+      return Math.round(paper!.y - button!.y);
+    };
+    await expect.poll(offset).toBe(50);
+    await menu.getByRole("menuitem", { name: "Dashboard" }).click();
+    await expect.poll(() => topRoute(page)).toBe("/fixture_dashboard");
+    await menu.waitFor({ state: "hidden" });
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it("when the error page itself fails, a short note is shown once instead of asking again", async () => {
     const page = await openHome(site);
     let asked = 0;
@@ -170,16 +192,16 @@ describe("fixture pages", () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill("chapter");
     const results = bar.locator(".search-results");
-    await expect.poll(() => results.locator(".MuiListItemButton-root").allInnerTexts()).toEqual(["الفصل الأول"]);
+    await expect.poll(() => results.locator(".search-result").allInnerTexts()).toEqual(["الفصل الأول"]);
     await field.fill("الفصل");
-    await expect.poll(() => results.locator(".MuiListItemButton-root").allInnerTexts()).toEqual(["الفصل الأول"]);
+    await expect.poll(() => results.locator(".search-result").allInnerTexts()).toEqual(["الفصل الأول"]);
     await field.fill("zzzzzzzzzz");
     await results.getByText("No matches found").waitFor();
     await field.fill("x".repeat(200));
     await results.getByText("No matches found").waitFor();
     await field.fill("   ");
     await field.fill("home");
-    await results.locator(".MuiListItemButton-root", { hasText: "fixture home" }).click();
+    await results.locator(".search-result", { hasText: "fixture home" }).click();
     await expect.poll(() => page.locator(".app-screen").count()).toBe(2);
     expect(uncaughtErrors(page)).toEqual([]);
   });

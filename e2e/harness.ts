@@ -62,7 +62,10 @@ export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
-      (page as Page & { uncaughtErrors: string[] }).uncaughtErrors = errors;
+      // Listening before the first navigation: a fast start logs before the page has loaded.
+      const lines: string[] = [];
+      page.on("console", (message) => lines.push(message.text()));
+      Object.assign(page, { uncaughtErrors: errors, consoleLines: lines });
       await prepare?.(page);
       await page.goto(server.url + hash);
       return page;
@@ -76,6 +79,11 @@ export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
 
 export function uncaughtErrors(page: Page): string[] {
   return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
+}
+
+/** Every console line of a page opened by `Site.open`, from its first navigation on. */
+export function consoleLines(page: Page): string[] {
+  return (page as Page & { consoleLines?: string[] }).consoleLines ?? [];
 }
 
 /** The document shown by a screen's web view, by route. */

@@ -2,16 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { signEventRequest } from "../src/services/eventSignature";
-import { buildVariant, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, startSite, uncaughtErrors, type Site } from "./harness";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
-}
 
 const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
 const overlay = (page: Page) => page.locator(".ad-standin-interstitial");

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../test/fakePlatform";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
@@ -125,7 +125,9 @@ describe("AppRoot", () => {
     act(() => root.navigator.pushNamed("/about"));
     const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
     act(() => root.systemBack.press());
-    await act(() => popped);
+    await act(async () => {
+      await popped;
+    });
     expect(root.screens()).toEqual([config.initialRoute]);
     expect(root.systemBack.exits).toBe(0);
     act(() => root.systemBack.press());

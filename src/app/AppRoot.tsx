@@ -1,9 +1,7 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from "react";
 import type { AppConfig } from "../model/AppConfig";
 import { AppConfigContext } from "../screens/AppConfigContext";
-import { muiTheme } from "../screens/muiTheme";
+import { applyDocumentTheme } from "../screens/documentTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "../navigation/ScreenContext";
@@ -62,6 +60,7 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
+  useLayoutEffect(() => applyDocumentTheme(config.appTheme), [config.appTheme]);
   useEffect(() => {
     // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.
     initRatePrompt(config.rateDialog, platform.preferences, platform.urlLauncher);
@@ -76,27 +75,23 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     });
   }, [platform, navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const theme = muiTheme(config.appTheme);
   return (
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          {stack.map((entry, i) => {
-            const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
-            return builder ? (
-              <StackScreen
-                key={entry.key}
-                entryKey={entry.key}
-                route={entry.route}
-                isTop={i === stack.length - 1}
-                builder={builder}
-                pageName={entry.page?.name}
-              />
-            ) : null;
-          })}
-          <ServiceDialogs />
-        </ThemeProvider>
+        {stack.map((entry, i) => {
+          const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
+          return builder ? (
+            <StackScreen
+              key={entry.key}
+              entryKey={entry.key}
+              route={entry.route}
+              isTop={i === stack.length - 1}
+              builder={builder}
+              pageName={entry.page?.name}
+            />
+          ) : null;
+        })}
+        <ServiceDialogs />
       </PlatformContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -65,7 +65,7 @@ function pageThemeOptions(page: PageTheme): ThemeOptions {
       secondary: { main: cssColor(page.accentColor), dark: cssColor(s.secondaryVariant), contrastText: cssColor(s.onSecondary) },
       background: { default: cssColor(page.scaffoldBackgroundColor), paper: cssColor(page.canvasColor) },
       divider: cssColor(page.dividerColor, page.dividerOpacity),
-      action: { selected: cssColor(page.selectedRowColor), hover: cssColor(page.highlightTint, 0.5) },
+      action: { selected: cssColor(page.selectedRowColor), hover: cssColor(page.highlightTint) },
       error: { main: cssColor(page.errorColor), contrastText: cssColor(s.onError) },
     },
     typography: typography(page.textTheme),

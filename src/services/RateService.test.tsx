@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RateDialogConfig } from "../model/AppConfig";
 import { FakePreferenceStore } from "../../test/fakePreferences";
@@ -103,7 +103,8 @@ describe("RateService", () => {
     render(<ServiceDialogs rate={service} />);
     act(() => service.maybeShow());
     vi.setSystemTime(NOW + 5000);
-    if (action === "dismissed") fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    // Escape reaches a modal dialog as its cancel event.
+    if (action === "dismissed") fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true }));
     else fireEvent.click(screen.getByRole("button", { name: action }));
     await act(async () => {});
     expect(service.isDialogOpen).toBe(false);

@@ -108,6 +108,16 @@ export class RateService extends StateHolder<boolean> {
     void store(RATE_KEYS.launches, () => prefs.setInt(RATE_KEYS.launches, state.launches));
   }
 
+  /**
+   * The dialog closed without a button (Escape, a tap beside it, back): postponed as
+   * "MAYBE LATER" is. Answers whether a dialog was open, so a back action knows it was used.
+   */
+  dismiss(): boolean {
+    if (!this.state) return false;
+    this.postpone();
+    return true;
+  }
+
   rate(): void {
     this.neverAgain();
     const storeId = this.config?.storeId;

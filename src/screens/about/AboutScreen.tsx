@@ -1,13 +1,16 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { ThemeProvider } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import { useAppConfig } from "../AppConfigContext";
 import { appNavigator } from "../../navigation/Navigator";
 import type { AboutConfig } from "../../model/ScreenConfig";
 import { openExternalUrl } from "../page/openExternalUrl";
 import { usePlatform } from "../PlatformContext";
+import { useFrameTheme } from "../frame/frameTheme";
 import { PageScaffold } from "../frame/PageScaffold";
+import { muiTheme } from "../muiTheme";
 import { TermsPage } from "./TermsPage";
 
 /** Pushes the terms page: a page without a route name, outside the gate. */
@@ -15,7 +18,7 @@ export function openTermsPage(config: AboutConfig): void {
   appNavigator.pushPage("terms", () => <TermsPage url={config.termsUrl} config={config} />);
 }
 
-function AboutBody({ config }: { config: AboutConfig }): ReactElement {
+function AboutContent({ config }: { config: AboutConfig }): ReactElement {
   const appConfig = useAppConfig();
   const { urlLauncher } = usePlatform();
   const text = { color: "text.primary", textTransform: "none" } as const;
@@ -44,12 +47,17 @@ function AboutBody({ config }: { config: AboutConfig }): ReactElement {
   );
 }
 
+function AboutBody({ config }: { config: AboutConfig }): ReactElement {
+  return (
+    <ThemeProvider theme={muiTheme(useFrameTheme())}>
+      <Box className="about-scroll" sx={{ height: "100%", overflowY: "auto" }}>
+        <AboutContent config={config} />
+      </Box>
+    </ThemeProvider>
+  );
+}
+
 /** The about page: version, title, developer, and the developer's page, terms and contact. */
 export function AboutScreen({ config }: { config: AboutConfig }): ReactElement {
-  const body = (
-    <Box className="about-scroll" sx={{ height: "100%", overflowY: "auto" }}>
-      <AboutBody config={config} />
-    </Box>
-  );
-  return <PageScaffold config={config} body={body} />;
+  return <PageScaffold config={config} body={<AboutBody config={config} />} />;
 }

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useMemo, type ReactElement } from "react";
 import type { AboutConfig } from "../../model/ScreenConfig";
 import { type WebViewController } from "../../platform/frameWebView";
@@ -19,10 +18,10 @@ function TermsWebView({ url }: { url: string }): ReactElement {
     void fetch(url, { mode: "no-cors", cache: "no-store" }).catch(() => controller.loadAsset(ERROR_PAGE));
   };
   return (
-    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className="web-view-place">
       <WebView src={url} title="Terms & Conditions" decide={() => "allow"} onCreated={onCreated} onLoadError={(c, u) => showErrorPage(c, u)} />
       {failedTwice && <LoadFailedNote />}
-    </Box>
+    </div>
   );
 }
 

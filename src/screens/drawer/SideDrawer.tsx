@@ -8,13 +8,15 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import type { IconData } from "../../model/IconData";
 import { appNavigator } from "../../navigation/Navigator";
 import type { DrawerConfig, DrawerItem } from "../../model/DrawerConfig";
 import { useDrawerControl, type DrawerControl } from "./DrawerControl";
 import { navigationGate } from "../../navigation/NavigationGate";
+import { useFrameTheme } from "../frame/frameTheme";
+import { muiTheme } from "../muiTheme";
 
 const ICON_SIZE = 24;
 
@@ -78,7 +80,15 @@ function AboutDrawerEntry(): ReactElement {
 }
 
 /** The side drawer: a header, the configured pages, a divider and the fixed "About" entry. */
-export function SideDrawer({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
+export function SideDrawer(props: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
+  return (
+    <ThemeProvider theme={muiTheme(useFrameTheme())}>
+      <DrawerPanel {...props} />
+    </ThemeProvider>
+  );
+}
+
+function DrawerPanel({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
   const theme = useTheme();
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, className: "side-drawer", sx: { width: 304 } } }}>

@@ -1,4 +1,4 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/preact";
 import { StrictMode, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScreenConfig } from "../../model/ScreenConfig";
@@ -49,14 +49,15 @@ describe("BannerArea", () => {
       </StrictMode>,
     );
     const area = view.container.querySelector<HTMLElement>(".banner-area")!;
-    expect(area.style.borderTop).toBe("0.5px solid black");
-    expect(area.style.paddingTop).toBe("16px");
+    expect(area.firstElementChild!.className).toBe("banner-hairline");
     const box = area.querySelector<HTMLElement>(".banner-box")!;
     expect([box.style.width, box.style.height]).toEqual(["320px", "50px"]);
     const live = ads.banners.filter((b) => !b.disposed);
     expect(live).toEqual([{ unitId: "banner-unit", request: { nonPersonalized: true }, onTop: true, disposed: false }]);
     expect(debug.at(-1)).toBe("AdmobBanner _personalizedAds is false");
-    view.unmount();
+    act(() => {
+      view.unmount();
+    });
     expect(ads.banners.every((b) => b.disposed)).toBe(true);
   });
 

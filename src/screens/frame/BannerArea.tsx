@@ -27,24 +27,12 @@ function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): React
   // A native banner is drawn over every screen: it may be seen only while its own is on top.
   useEffect(() => banner.current?.setOnTop(isTop), [isTop, slot, ads]);
   return (
-    <div
-      className="banner-area"
-      style={{
-        paddingTop: 16,
-        borderTop: "0.5px solid black",
-        display: "flex",
-        justifyContent: "center",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        flexShrink: 0,
-      }}
-    >
+    <aside className="banner-area" aria-label="Advertisement">
+      {/* A border would be drawn at least one device pixel wide; the line is half a logical pixel at every density. */}
+      <div className="banner-hairline" />
       {/* On Android the banner is a native overlay: this box keeps its room free. */}
-      <div
-        ref={host}
-        className="banner-box"
-        style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT, display: "flex", alignItems: "center", justifyContent: "center" }}
-      />
-    </div>
+      <div ref={host} className="banner-box" style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />
+    </aside>
   );
 }
 

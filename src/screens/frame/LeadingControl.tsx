@@ -1,10 +1,9 @@
-import Menu from "@mui/icons-material/Menu";
-import IconButton from "@mui/material/IconButton";
 import type { ReactElement } from "react";
 import { appNavigator } from "../../navigation/Navigator";
 import { useScreenPlace } from "../../navigation/ScreenContext";
 import { useDrawerControl } from "../drawer/DrawerControl";
-import { MaterialIcon, ICON_ARROW_BACK } from "./materialIcons";
+import { IconButton } from "./IconButton";
+import { ICON_ARROW_BACK, ICON_MENU } from "./icons";
 
 /**
  * The app bar's leading control, as a frame implies it: the drawer's menu button when the
@@ -13,25 +12,9 @@ import { MaterialIcon, ICON_ARROW_BACK } from "./materialIcons";
 export function LeadingControl(): ReactElement | null {
   const drawer = useDrawerControl();
   const place = useScreenPlace();
-  if (drawer) {
-    return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={() => drawer.open()}>
-        <Menu />
-      </IconButton>
-    );
-  }
+  if (drawer) return <IconButton className="leading-control" label="Open navigation menu" codePoint={ICON_MENU} onClick={() => drawer.open()} />;
   const index = appNavigator.entries.findIndex((e) => e.key === place.key);
   if (index <= 0) return null;
-  return (
-    <IconButton
-      color="inherit"
-      edge="start"
-      aria-label="Back"
-      sx={{ "[dir=rtl] &": { transform: "scaleX(-1)" } }}
-      // The one back handling: the page's own history first, then the route pops.
-      onClick={() => appNavigator.back()}
-    >
-      <MaterialIcon codePoint={ICON_ARROW_BACK} />
-    </IconButton>
-  );
+  // The one back handling: the page's own history first, then the route pops.
+  return <IconButton className="leading-control mirrored" label="Back" codePoint={ICON_ARROW_BACK} onClick={() => appNavigator.back()} />;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../model/AppConfig";
 import { AppConfigContext } from "../AppConfigContext";
@@ -62,7 +62,7 @@ describe("PageScaffold", () => {
     const historyBack = vi.spyOn(window.history, "back").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Open search" }));
     const field = screen.getByPlaceholderText("Search");
-    fireEvent.change(field, { target: { value: "zzzz" } });
+    fireEvent.input(field, { target: { value: "zzzz" } });
     expect(screen.getByText("No matches found")).toBeTruthy();
     act(() => {
       expect(appNavigator.back()).toBe(true);

@@ -1,5 +1,3 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useRef, useState, type ReactElement } from "react";
 import type { AppConfig } from "../../model/AppConfig";
 import { useAppConfig } from "../AppConfigContext";
@@ -39,9 +37,9 @@ export function useErrorPage(): { failedTwice: boolean; showErrorPage: (c: WebVi
 
 export function LoadFailedNote(): ReactElement {
   return (
-    <Box role="alert" className="load-failed" sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", bgcolor: "background.default" }}>
-      <Typography>This page could not be loaded.</Typography>
-    </Box>
+    <div role="alert" className="load-failed">
+      <p>This page could not be loaded.</p>
+    </div>
   );
 }
 
@@ -60,7 +58,7 @@ export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactEle
   }, BACK_PRIORITY_WEB_VIEW);
 
   const body = (
-    <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className="web-view-place">
       <WebView
         src={config.assetPath}
         title={config.title}
@@ -71,7 +69,7 @@ export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactEle
         onLoadError={(c, url) => showErrorPage(c, url)}
       />
       {failedTwice && <LoadFailedNote />}
-    </Box>
+    </div>
   );
   return <PageScaffold config={config} body={body} />;
 }

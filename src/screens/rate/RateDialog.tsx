@@ -1,30 +1,61 @@
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { useRef, useSyncExternalStore, type ReactElement } from "react";
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from "react";
 import { rateDialogTexts, type RateService } from "../../services/RateService";
+import "./RateDialog.css";
 
-/** The three-button rate dialog, open while the service says so. */
+/**
+ * The three-button rate dialog, open while the service says so. A modal `<dialog>`: the page
+ * under it is inert, so the focus stays inside; Escape, a tap beside it and the system's close
+ * request all dismiss it, which postpones the prompt as "MAYBE LATER" does.
+ */
 export function RateDialog({ service }: { service: RateService }): ReactElement | null {
   const open = useSyncExternalStore(service.subscribe, service.getSnapshot);
-  // A closed dialog shows nothing, so it is first built when it opens (then kept, to animate out).
+  const dialog = useRef<HTMLDialogElement>(null);
+  // A closed dialog shows nothing, so it is first built when it opens (then kept).
   const opened = useRef(false);
   opened.current ||= open;
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (open && !element.open) element.showModal();
+    else if (!open && element.open) element.close();
+  }, [open]);
   if (!opened.current) return null;
   return (
-    <Dialog open={open} onClose={() => service.postpone()} aria-labelledby="rate-dialog-title">
-      <DialogTitle id="rate-dialog-title">{rateDialogTexts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText dir="auto">{service.config?.message ?? ""}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => service.rate()}>{rateDialogTexts.rate}</Button>
-        <Button onClick={() => service.postpone()}>{rateDialogTexts.postpone}</Button>
-        <Button onClick={() => service.refuse()}>{rateDialogTexts.refuse}</Button>
-      </DialogActions>
-    </Dialog>
+    <dialog
+      ref={dialog}
+      className="rate-dialog"
+      aria-labelledby="rate-dialog-title"
+      onCancel={(event) => {
+        event.preventDefault();
+        service.dismiss();
+      }}
+      // Closed some other way than through the service: that is a dismissal too.
+      onClose={() => service.dismiss()}
+      onClick={(event) => {
+        // The dialog element itself is hit only beside its content, on the backdrop.
+        if (event.target === event.currentTarget) service.dismiss();
+      }}
+    >
+      {/* Opening focuses the dialog itself, not its first button. */}
+      <div className="rate-dialog-paper" tabIndex={-1} autoFocus>
+        <h2 id="rate-dialog-title" className="rate-dialog-title">
+          {rateDialogTexts.title}
+        </h2>
+        <p className="rate-dialog-message" dir="auto">
+          {service.config?.message ?? ""}
+        </p>
+        <div className="rate-dialog-actions">
+          <button type="button" onClick={() => service.rate()}>
+            {rateDialogTexts.rate}
+          </button>
+          <button type="button" onClick={() => service.postpone()}>
+            {rateDialogTexts.postpone}
+          </button>
+          <button type="button" onClick={() => service.refuse()}>
+            {rateDialogTexts.refuse}
+          </button>
+        </div>
+      </div>
+    </dialog>
   );
 }

@@ -1,0 +1,46 @@
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ReactElement } from "react";
+import type { AppBarAction } from "../../model/AppBarAction";
+import { muiTheme } from "../muiTheme";
+import { useFrameTheme } from "./frameTheme";
+
+/** The app bar's overflow menu: the actions past the second, by their menu forms, 50 below the button. */
+export function OverflowMenu(props: {
+  actions: readonly AppBarAction[];
+  anchor: HTMLElement | null;
+  onSelect: (action: AppBarAction) => void;
+  onClose: () => void;
+}): ReactElement {
+  const { actions, anchor, onSelect, onClose } = props;
+  return (
+    <ThemeProvider theme={muiTheme(useFrameTheme())}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={onClose}
+        // Placed from the button's top corner, not below it: 50 down is the whole offset.
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+        // The bar's buttons sit nearer the top than the toolkit's 16 of margin: keep the 50 exact.
+        marginThreshold={0}
+        slotProps={{ paper: { sx: { mt: "50px" } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.id}
+            disabled={!action.enabled}
+            sx={{ minHeight: action.itemHeight }}
+            onClick={() => {
+              onClose();
+              onSelect(action);
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </ThemeProvider>
+  );
+}
