@@ -174,6 +174,20 @@ describe("the hardware back button in the simulated Android shell", () => {
     await site?.close();
   });
 
+  it("store and web links go to the system through the URL launcher; the app stays on its page", async () => {
+    const shell = await openNativeShell(site);
+    const home = pageFrame(shell.page, HOME);
+    await home.locator("#market").click();
+    await home.locator("#outward").click();
+    await expect.poll(async () => (await shell.calls("AppLauncher")).filter((c) => c.methodName === "openUrl").map((c) => c.options.url)).toEqual([
+      "market://details?id=com.example.reader",
+      "https://example.org/",
+    ]);
+    expect(await topRoute(shell.page)).toBe(HOME);
+    expect(await home.locator("#market").count()).toBe(1);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
+  });
+
   it("closes the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
     const shell = await openNativeShell(site);
     const { page } = shell;
