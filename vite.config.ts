@@ -37,7 +37,17 @@ export default defineConfig(({ mode }) => {
       // The book folder is a build-time path; it never reaches the bundle.
       "import.meta.env.APP_BOOK_DIR": JSON.stringify(""),
     },
-    build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        // The toolkit marks its modules "use client", which means nothing in a client-only build.
+        onwarn(warning, warn) {
+          if (warning.code !== "MODULE_LEVEL_DIRECTIVE") warn(warning);
+        },
+      },
+    },
     preview: { host: "127.0.0.1", port: 4173, strictPort: false },
     server: { host: "127.0.0.1" },
     test: {

@@ -1,6 +1,20 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from "react";
+import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactElement } from "react";
 import { rateDialogTexts, type RateService } from "../../services/RateService";
 import "./RateDialog.css";
+
+/** Tab past the last button comes back to the first (and Shift+Tab the other way), so the focus never leaves the dialog. */
+function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
+  if (event.key !== "Tab") return;
+  const buttons = [...event.currentTarget.querySelectorAll("button")];
+  const first = buttons[0];
+  const last = buttons[buttons.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const wrapTo = event.shiftKey ? (active === first || !buttons.includes(active as HTMLButtonElement) ? last : null) : active === last ? first : null;
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
+}
 
 /**
  * The three-button rate dialog, open while the service says so. A modal `<dialog>`: the page
@@ -31,6 +45,7 @@ export function RateDialog({ service }: { service: RateService }): ReactElement 
       }}
       // Closed some other way than through the service: that is a dismissal too.
       onClose={() => service.dismiss()}
+      onKeyDown={keepTabInside}
       onClick={(event) => {
         // The dialog element itself is hit only beside its content, on the backdrop.
         if (event.target === event.currentTarget) service.dismiss();

@@ -1,0 +1,199 @@
+// The reading chrome as it is drawn, measured in the browser: title spacing, the search field's
+// icon, the results message, the banner's hairline, the hover colour, the rate dialog, landmarks.
+import AxeBuilder from "@axe-core/playwright";
+import * as fs from "node:fs";
+import * as path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildVariant, pageFrame, ROOT, startSite, uncaughtErrors, type Site } from "./harness";
+
+const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
+const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
+const TOP = '.app-screen[aria-hidden="false"]';
+const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
+
+/** The path data of an icon, read from the icon set's own module. */
+function iconPath(name: string): string {
+  const source = fs.readFileSync(path.join(ROOT, "node_modules/@mui/icons-material/esm", `${name}.js`), "utf8");
+  return /d: "([^"]+)"/.exec(source)![1]!;
+}
+
+const titleX = (page: Page) => page.locator(`${TOP} .app-bar-title`).evaluate((el) => el.getBoundingClientRect().x);
+
+async function axeViolations(page: Page): Promise<string[]> {
+  // The book's pages are content, not the app's markup.
+  const result = await new AxeBuilder({ page }).exclude("iframe").analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+describe("the book's chrome", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite();
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  it("title spacing 16: the title at 16 without a leading control, at 72 with one; the back control is the plain arrow", async () => {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("#next").waitFor();
+    expect(await page.locator(`${TOP} .leading-control`).count()).toBe(0);
+    expect(await titleX(page)).toBe(16);
+    await pageFrame(page, INDEX_ROUTE).locator("#next").click();
+    await expect.poll(() => page.locator(".app-screen").count()).toBe(2);
+    expect(await titleX(page)).toBe(72);
+    expect(await page.locator(`${TOP} button[aria-label="Back"] path`).getAttribute("d")).toBe(iconPath("ArrowBack"));
+    // The dashboard's bar is the same shell.
+    await page.evaluate((route) => (location.hash = route), DASHBOARD_ROUTE);
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
+    await page.locator(`${TOP} .tile`).first().waitFor();
+    expect(await titleX(page)).toBe(72);
+  });
+
+  it("a tap on a page link puts the new screen's frame in the document before the tap's task ends", async () => {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("#next").waitFor();
+    const framesAfterTask = await page.evaluate(() => {
+      const link = document.querySelector("iframe")!.contentDocument!.querySelector<HTMLElement>("#next")!;
+      link.click();
+      // A task queued now runs after the tap's task and every microtask it left.
+      return new Promise<number>((resolve) => setTimeout(() => resolve(document.querySelectorAll(".app-screen iframe").length), 0));
+    });
+    expect(framesAfterTask).toBe(2);
+  });
+
+  it("the app links an icon of its own and starts without a failed request", async () => {
+    const failed: string[] = [];
+    const page = await site.open("", async (p) => {
+      p.on("response", (response) => void (response.status() >= 400 && failed.push(response.url())));
+    });
+    await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
+    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
+    const response = await page.request.get(new URL(icon!, page.url()).href);
+    expect([response.status(), response.headers()["content-type"]]).toEqual([200, "image/png"]);
+    await page.waitForTimeout(300);
+    expect(failed).toEqual([]);
+  });
+
+  it("the app bar is the page's header and the web view its main part: no violation in the app's own markup", async () => {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("#next").waitFor();
+    expect(await page.locator(`${TOP} header .app-bar-title`).count()).toBe(1);
+    expect(await page.locator(`${TOP} main iframe`).count()).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+    await pageFrame(page, INDEX_ROUTE).locator("#next").click();
+    await expect.poll(() => page.locator(".app-screen").count()).toBe(2);
+    await page.locator(`${TOP} iframe`).waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    for (const [route, ready] of [
+      ["/about", ".about-body"],
+      [DASHBOARD_ROUTE, ".tile"],
+    ] as const) {
+      await page.evaluate((r) => (location.hash = r), route);
+      await page.locator(`${TOP}[data-route="${route}"] ${ready}`).first().waitFor();
+      expect(await axeViolations(page)).toEqual([]);
+    }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it('the rate dialog is modal: the focus stays inside, and Escape dismisses it as "MAYBE LATER" does', async () => {
+    const page = await site.open("", async (p) => {
+      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
+    });
+    // The check runs after a frame is built, once the prompt is prepared.
+    await pageFrame(page, INDEX_ROUTE).locator("#next").click();
+    const dialog = page.getByRole("dialog", { name: "Rate app" });
+    await dialog.waitFor();
+    const inside = () => page.evaluate(() => document.activeElement?.closest("dialog") !== null);
+    expect(await inside()).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Tab");
+      expect(await inside()).toBe(true);
+    }
+    const before = Date.now();
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "hidden" });
+    const stored = await page.evaluate(() => Number(localStorage.getItem("CapacitorStorage.rateApp_minimumDate")));
+    const day = 24 * 60 * 60 * 1000;
+    expect(stored).toBeGreaterThanOrEqual(before + day - 1000);
+    expect(stored).toBeLessThanOrEqual(Date.now() + day);
+  });
+});
+
+describe("the fixture's search and drawer", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite(buildVariant("chrome-fixture", {}, "fixture"));
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  async function openSearch(): Promise<Page> {
+    const page = await site.open();
+    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
+    await page.locator(`${TOP} button[aria-label="Open search"]`).click();
+    return page;
+  }
+
+  it("the search field leads with the iOS-style back chevron", async () => {
+    const page = await openSearch();
+    expect(await page.locator(`${TOP} button[aria-label="Close search"] path`).getAttribute("d")).toBe(iconPath("ArrowBackIos"));
+  });
+
+  it('"No matches found" sits in the middle of the results area', async () => {
+    const page = await openSearch();
+    await page.locator(TOP).getByRole("textbox", { name: "Search" }).fill("zzzz");
+    const message = page.locator(`${TOP} .search-results`).getByText("No matches found");
+    await message.waitFor();
+    const [area, text] = await Promise.all([
+      page.locator(`${TOP} .search-results`).evaluate((el) => el.getBoundingClientRect().toJSON()),
+      message.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().toJSON();
+      }),
+    ]);
+    expect(Math.abs(text.x + text.width / 2 - (area.x + area.width / 2))).toBeLessThan(1);
+    expect(Math.abs(text.y + text.height / 2 - (area.y + area.height / 2))).toBeLessThan(1);
+  });
+
+  it("a hovered result row and drawer item take the light blue 0xFFB5DAEA, fully opaque", async () => {
+    const page = await openSearch();
+    await page.locator(TOP).getByRole("textbox", { name: "Search" }).fill("home");
+    const row = page.locator(`${TOP} .search-result`, { hasText: "fixture home" });
+    await row.hover();
+    await expect.poll(() => row.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(181, 218, 234)");
+    await page.locator(`${TOP} button[aria-label="Close search"]`).click();
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    const item = page.locator(".side-drawer .drawer-item").first();
+    await item.hover();
+    await expect.poll(() => item.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(181, 218, 234)");
+  });
+});
+
+describe("the banner area", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite(buildVariant("chrome-banner", { APP_ADS_WEB_STANDIN: "1", APP_BANNER_AD_UNIT_ID: "standin-banner" }));
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  it.each([1, 2.625, 3])("at %s device pixels per logical pixel its top line is half a logical pixel, then 16 above the banner", async (scale) => {
+    const context = await site.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale });
+    const page = await context.newPage();
+    await page.goto(site.server.url);
+    const banner = page.locator(`${TOP} .ad-standin-banner`);
+    await banner.waitFor();
+    const line = await page.locator(`${TOP} .banner-hairline`).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const next = el.nextElementSibling!.getBoundingClientRect();
+      return { height: box.height, width: box.width, gap: next.top - box.bottom, colour: getComputedStyle(el).backgroundColor };
+    });
+    expect(line).toEqual({ height: 0.5, width: 412, gap: 16, colour: "rgb(0, 0, 0)" });
+    await context.close();
+  });
+});
