@@ -1,6 +1,7 @@
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/bookAssets.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
 import { preloadChunk } from "./scripts/preloadChunk.ts";
 
@@ -30,6 +31,11 @@ export default defineConfig(({ mode }) => {
       bookAssets({ bookDir, appTitle: env.APP_TITLE || "nembrosalitavue" }),
       // With crash reports on, their client is started before anything else.
       preloadChunk("crashReportClient", Boolean(env.APP_CRASH_REPORT_DSN)),
+      contentSecurityPolicyPlugin({
+        crashReportDsn: (env.APP_CRASH_REPORT_DSN ?? "").trim(),
+        reportingBaseUrl: (env.APP_REPORTING_BASE_URL ?? "").trim(),
+        publisherSiteUrl: (env.APP_PUBLISHER_SITE_URL ?? "").trim(),
+      }),
       // Test pages in place of the book, for the browser tests only.
       ...(mode === "fixture" ? [fixtureMode()] : []),
     ],

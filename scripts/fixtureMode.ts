@@ -17,6 +17,10 @@ ${body}
 </html>
 `;
 
+/** Script text that, run in the app's window, leaves it for another site through a link of its own. */
+const escape = (name: string) =>
+  `document.body.appendChild(Object.assign(document.createElement('a'), { href: 'http://outside.test/${name}' })).click()`;
+
 /** The fixture's HTML files by path under the site root. */
 export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   "fixture_assets/home/home.html": page(
@@ -41,8 +45,48 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
   ),
   "fixture_assets/home/second.html": page("second document", `<p class="file">second.html</p>`),
   "fixture_assets/home/nested.html": page("nested", `<a id="nested-chapter" href="brivelaV3://fixture_chapter">chapter</a>`),
-  "fixture_assets/chapter/chapter.html": page("الفصل الأول", `<p class="file">chapter.html</p><a id="relative" href="notes.html">notes</a>`),
+  "fixture_assets/chapter/chapter.html": page(
+    "الفصل الأول",
+    `<p class="file">chapter.html</p><a id="relative" href="notes.html">notes</a> <a id="part" href="#part2">part two</a>
+<iframe id="nested" src="margin-a.html" title="margin"></iframe>
+<p id="part2">part two</p>`,
+  ),
   "fixture_assets/chapter/notes.html": page("notes", `<p class="file">notes.html</p>`),
+  "fixture_assets/chapter/margin-a.html": page("margin a", `<p class="file">margin-a.html</p><a id="next" href="margin-b.html">next</a>`),
+  "fixture_assets/chapter/margin-b.html": page("margin b", `<p class="file">margin-b.html</p>`),
+  // Link spellings and ways of starting a navigation; "outside.test" stands for any other site.
+  "fixture_assets/links/links.html": page(
+    "link spellings",
+    `<p class="file">links.html</p>
+<a id="camel" href="brivelaV3://fixture_chapter">brivelaV3</a>
+<a id="lower" href="brivelav3://fixture_chapter">brivelav3</a>
+<a id="upper" href="BRIVELAV3://fixture_chapter">BRIVELAV3</a>
+<a id="title" href="Brivelav3://fixture_chapter">Brivelav3</a>
+<a id="newline" href="brivelaV3://fixture_&#10;chapter">newline in the route</a>
+<a id="space" href=" http://outside.test/space">leading space</a>
+<a id="tab" href="ht&#9;tp://outside.test/tab">tab in the scheme</a>
+<a id="protocol-relative" href="//outside.test/protocol-relative">protocol-relative</a>
+<a id="capitals" href="HTTP://outside.test/Capitals">capitals</a>
+<a id="refresh" href="refresh.html">a page that refreshes elsewhere</a>
+<form id="form" action=" http://outside.test/form"><button id="submit">send</button></form>
+<button id="script-internal" onclick="location.href = 'brivelaV3://fixture_chapter'">script, internal</button>
+<button id="script-outward" onclick="location.assign(' https://outside.test/assign')">script, outward</button>
+<button id="open-outward" onclick="window.open(' http://outside.test/open')">window.open</button>`,
+  ),
+  "fixture_assets/links/refresh.html": `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=http://outside.test/refresh"></head><body><p class="file">refresh.html</p></body></html>`,
+  // Scripts that try to get out of the page: each button is one attempt.
+  "fixture_assets/hostile/hostile.html": page(
+    "hostile page",
+    `<p class="file">hostile.html</p>
+<button id="eval" onclick="top.eval(&quot;${escape("eval")}&quot;)">top.eval</button>
+<button id="timeout" onclick="top.setTimeout(&quot;${escape("timeout")}&quot;)">top.setTimeout</button>
+<button id="function" onclick="new top.Function(&quot;${escape("function")}&quot;)()">top.Function</button>
+<button id="top-link" onclick="var a = top.document.createElement('a'); a.href = 'http://outside.test/top-link'; top.document.body.appendChild(a); a.click()">a link in the app's document</button>
+<button id="top-location" onclick="top.location = 'http://outside.test/top-location'">top.location</button>
+<button id="unsandbox" onclick="frameElement.removeAttribute('sandbox'); location.reload()">free the frame and reload</button>
+<button id="nested-script" onclick="var f = document.createElement('iframe'); f.id = 'made'; document.body.appendChild(f); f.contentWindow.location.href = 'http://outside.test/nested-script'">a frame made and sent elsewhere</button>
+<a id="data" href="data:text/html,<p id=data>data document</p><script>setTimeout(function () { location.href = 'http://outside.test/data' }, 50)</script>">a data: document that moves on</a>`,
+  ),
 };
 
 export function fixtureMode(): Plugin {

@@ -7,6 +7,7 @@ import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext } from "../navigation/ScreenContext";
 import type { Platform } from "../platform/Platform";
 import { PlatformContext } from "../screens/PlatformContext";
+import { navigationGate } from "../navigation/NavigationGate";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
@@ -57,6 +58,12 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
       globalThis.reportError?.(error);
     }),
   );
+  useEffect(() => {
+    navigator.setAddressOpener((route) => {
+      const entry = config.pageRegistry.find((e) => e.pageConfig.route === route);
+      if (entry) void navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
+    });
+  }, [navigator, config]);
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);

@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
 import { navigationGate } from "../navigation/NavigationGate";
 import { appNavigator } from "../navigation/Navigator";
+import { guardAppWindow } from "../platform/appWindowGuard";
 import { silenceDebugLog } from "../platform/debugLog";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
@@ -17,6 +18,7 @@ import { startUp } from "./startUp";
 
 /** Starts the app on a book's content, over the platform's parts. */
 export function runApp(content: AppContent, platform: Platform): void {
+  guardAppWindow();
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.
   performance.mark("app-config-start");

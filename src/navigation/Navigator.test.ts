@@ -3,9 +3,12 @@ import { Navigator } from "./Navigator";
 
 const ROUTES = new Set(["/index", "/a", "/b", "/about"]);
 
+const running: Navigator[] = [];
+
 function started(hash = ""): { nav: Navigator; errors: Error[] } {
   window.history.replaceState(null, "", `/${hash}`);
   const nav = new Navigator();
+  running.push(nav);
   const errors: Error[] = [];
   nav.start(ROUTES, "/index", (e) => errors.push(e));
   return { nav, errors };
@@ -15,6 +18,7 @@ const routes = (nav: Navigator) => nav.entries.map((e) => e.route);
 const popped = () => new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
 
 afterEach(() => {
+  running.splice(0).forEach((nav) => nav.stop());
   delete (window as { navigation?: unknown }).navigation;
 });
 
@@ -91,5 +95,20 @@ describe("the navigator", () => {
     expect(back).not.toHaveBeenCalled();
     expect(routes(nav)).toEqual(["/index", "/a"]);
     expect(window.location.hash).toBe("#/a");
+  });
+
+  it("a hand-edited address is handed to the opener, and the opening's push takes the browser's entry", async () => {
+    const { nav } = started();
+    const asked: string[] = [];
+    nav.setAddressOpener((route) => asked.push(route));
+    const length = window.history.length;
+    window.history.pushState(null, "", "#/about");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(asked).toEqual(["/about"]);
+    expect(routes(nav)).toEqual(["/index"]);
+    expect(window.location.hash).toBe("#/index");
+    nav.pushNamed("/about");
+    expect(routes(nav)).toEqual(["/index", "/about"]);
+    expect(window.history.length).toBe(length + 1);
   });
 });

@@ -20,12 +20,15 @@ export type BackHandler = () => boolean;
 interface HistoryState {
   readonly navDepth: number;
   readonly route: string;
+  /** A hand-edited address waiting for its opening: the push that opens it takes this entry. */
+  readonly pending?: string;
 }
 
 function readState(value: unknown): HistoryState | null {
   if (typeof value !== "object" || value === null) return null;
-  const { navDepth, route } = value as Record<string, unknown>;
-  return typeof navDepth === "number" && typeof route === "string" ? { navDepth, route } : null;
+  const { navDepth, route, pending } = value as Record<string, unknown>;
+  if (typeof navDepth !== "number" || typeof route !== "string") return null;
+  return typeof pending === "string" ? { navDepth, route, pending } : { navDepth, route };
 }
 
 export function routeFromHash(hash: string): string {
@@ -46,6 +49,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private readonly observers: NavigationObserver[] = [];
   private readonly backHandlers = new Map<number, BackHandler>();
   private started = false;
+  private openAddress: ((route: string) => void) | null = null;
   private onError: (error: Error) => void = (error) => console.error(error);
 
   constructor() {
@@ -74,6 +78,17 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     this.observers.forEach((o) => o.didPush?.(route, null));
   }
 
+  /** Stops following the browser's history (a navigator that is done with, in tests). */
+  stop(): void {
+    window.removeEventListener("popstate", this.onPopState);
+    this.started = false;
+  }
+
+  /** How a hand-edited address is opened: as any other opening, through the gate. */
+  setAddressOpener(open: (route: string) => void): void {
+    this.openAddress = open;
+  }
+
   get entries(): readonly StackEntry[] {
     return this.state;
   }
@@ -94,7 +109,13 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     }
     const previous = this.top?.route ?? null;
     const stack = [...this.state, { key: this.nextKey++, route }];
-    window.history.pushState(this.historyState(stack), "", `#${route}`);
+    // The entry the browser made for a hand-edited address is this opening's, not one more.
+    const waiting = readState(window.history.state);
+    if (waiting?.pending === route && waiting.navDepth === this.historyState(stack).navDepth) {
+      window.history.replaceState(this.historyState(stack), "", `#${route}`);
+    } else {
+      window.history.pushState(this.historyState(stack), "", `#${route}`);
+    }
     this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, previous));
   }
@@ -166,8 +187,14 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     // Observers hear a push for an edited address and for the browser's Forward, else a pop.
     let pushed = true;
     if (!state) {
-      // The address was edited by hand: treat it as an opening of that route.
+      // The address was edited by hand: an opening of that route, asked of the gate like a link's.
       const route = routeFromHash(window.location.hash);
+      if (this.routes.has(route) && this.openAddress) {
+        const here = this.historyState(this.state);
+        window.history.replaceState({ navDepth: here.navDepth + 1, route: here.route, pending: route }, "", `#${here.route}`);
+        this.openAddress(route);
+        return;
+      }
       if (!this.routes.has(route)) {
         console.warn(`Unknown route in the address: ${route}`);
         window.history.replaceState(this.historyState(this.state), "", `#${this.top?.route ?? this.initialRoute}`);

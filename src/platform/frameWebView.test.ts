@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { hookNavigations, type UrlDecision } from "./frameWebView";
+import { hookNavigations, navigationText, type UrlDecision } from "./frameWebView";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
 
@@ -23,11 +23,12 @@ function click(element: Element | null): boolean {
 describe("the web view's navigation hooks", () => {
   it.each([
     ["an internal link the app cancels", `<a href="brivelaV3://htmlarchive_1">x</a>`, "cancel", "brivelaV3://htmlarchive_1", false, []],
-    ["an own page it allows", `<a href="page2.html">x</a>`, "allow", "page2.html", true, []],
-    ["an allowed link aimed at a new window, which loads in the frame instead", `<a href="page2.html" target="_blank">x</a>`, "allow", "page2.html", false, ["http://app.test/downloaded_assets/x/page2.html"]],
+    ["an own page it allows", `<a href="page2.html">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", true, []],
+    ["an allowed link aimed at a new window, which loads in the frame instead", `<a href="page2.html" target="_blank">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", false, ["http://app.test/downloaded_assets/x/page2.html"]],
+    ["a web link behind a space, as the parser cleans it", `<a href=" https://example.org/">x</a>`, "cancel", "https://example.org/", false, []],
     ["a link aimed at the top window that the app cancels", `<a href="https://example.org/" target="_top">x</a>`, "cancel", "https://example.org/", false, []],
     ["a click inside a link's child", `<a href="mailto:a@b.c"><span>x</span></a>`, "cancel", "mailto:a@b.c", false, []],
-  ] as const)("%s: the link is decided as written", (_name, body, answer, decided, loadsItself, loads) => {
+  ] as const)("%s: the link is decided once, on the text the web view loads", (_name, body, answer, decided, loadsItself, loads) => {
     const page = framedPage(body, () => answer);
     const target = page.doc.querySelector("span") ?? page.doc.querySelector("a");
     expect(click(target)).toBe(loadsItself);
@@ -52,11 +53,29 @@ describe("the web view's navigation hooks", () => {
   });
 
   it("window.open never opens a window: an allowed URL loads in the frame, a cancelled or empty one nowhere", () => {
-    const page = framedPage("", (url) => (url === "page3.html" ? "allow" : "cancel"));
+    const page = framedPage("", (url) => (url?.endsWith("/page3.html") ? "allow" : "cancel"));
     expect(page.win.open("page3.html", "_blank")).toBeNull();
     expect(page.win.open("market://details?id=x")).toBeNull();
     expect(page.win.open("")).toBeNull();
-    expect(page.decide.mock.calls).toEqual([["page3.html"], ["market://details?id=x"]]);
+    expect(page.decide.mock.calls).toEqual([["http://app.test/downloaded_assets/x/page3.html"], ["market://details?id=x"]]);
     expect(page.loads).toEqual(["http://app.test/downloaded_assets/x/page3.html"]);
+  });
+
+  it.each([
+    // The app's scheme keeps its capitalisation; the parser would lower it.
+    ["brivelaV3://htmlarchive_1", "brivelaV3://htmlarchive_1"],
+    ["BRIVELAV3://htmlarchive_1", "BRIVELAV3://htmlarchive_1"],
+    ["HTTP://Example.org/A", "HTTP://Example.org/A"],
+    // Spaces and controls at either end go, tabs and newlines go anywhere.
+    ["  http://example.org/\n", "http://example.org/"],
+    ["\u0001brivelav3://htmlarchive_1\u0000", "brivelav3://htmlarchive_1"],
+    ["ht\ttp://example.org/", "http://example.org/"],
+    ["brivelaV3://html\narchive_1", "brivelaV3://htmlarchive_1"],
+    // Relative and protocol-relative forms resolve against the page.
+    ["page2.html#part", "http://app.test/downloaded_assets/x/page2.html#part"],
+    ["//example.org/a", "http://example.org/a"],
+    ["", PAGE],
+  ])("the web view loads %j as %j", (raw, text) => {
+    expect(navigationText(raw, PAGE)).toBe(text);
   });
 });

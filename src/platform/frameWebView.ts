@@ -1,10 +1,17 @@
 // The web view in a browser: a same-origin iframe on a page asset. Every navigation that the
-// frame's documents start (links, window.open, forms, location changes, nested frames too) is
-// put to the app's decision before it happens, and a page that does not load is reported.
+// frame's documents start (links, forms, window.open, location changes, meta refresh, nested
+// frames, those a script makes too) is put to the app's decision once, before it happens, and
+// a page that does not load is reported. What slips past the hooks is blocked, not shown: the
+// app's policy keeps other origins out of the page frame, and a nested frame showing a
+// document nobody decided on is emptied.
 
 export type UrlDecision = "allow" | "cancel";
 
-/** Decides one navigation; `url` is the link's text as written where the page has one. */
+/**
+ * Decides one navigation. `url` is the text the web view will load: the link's text as the URL
+ * parser cleans it, resolved against the page when it is relative, with its scheme spelt as
+ * written; where only the parsed URL is known (a script setting `location`), that one.
+ */
 export type UrlDecider = (url: string | null) => UrlDecision;
 
 export interface WebViewController {
@@ -18,7 +25,9 @@ export interface WebViewController {
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
   readonly navigationType: string;
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
 }
 
 interface NavigationLike extends EventTarget {
@@ -39,79 +48,245 @@ export function readableDocument(win: Window | null): Document | null {
   }
 }
 
-function resolve(raw: string | null, base: string): string | null {
+// What the URL parser drops before it reads a URL: C0 controls and spaces at either end, and
+// tabs and newlines anywhere.
+// eslint-disable-next-line no-control-regex -- control characters are what is stripped
+const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TABS_AND_NEWLINES = /[\t\n\r]/g;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The text a navigation to `raw` loads: cleaned as the URL parser cleans it; relative and
+ * protocol-relative forms resolved against `base`; a written scheme keeps its capitalisation,
+ * which the parser would lower. Null when it names no URL.
+ */
+export function navigationText(raw: string | null, base: string): string | null {
+  if (raw === null) return null;
+  const cleaned = raw.replace(EDGES, "").replace(TABS_AND_NEWLINES, "");
+  if (SCHEME.test(cleaned)) return cleaned;
   try {
-    return new URL(raw ?? "", base).href;
+    return new URL(cleaned, base).href;
   } catch {
     return null;
   }
+}
+
+function parsed(text: string, base: string): string | null {
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return null;
+  }
+}
+
+function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/, "");
 }
 
 function opensElsewhere(target: string): boolean {
   return target !== "" && target.toLowerCase() !== "_self";
 }
 
-const hooked = new WeakSet<Document>();
+/** One web view's hooks: its decision, and what it learns about the documents it shows. */
+interface View {
+  readonly decide: UrlDecider;
+  /** A document of this view is about to be replaced by a new one in `frame`. */
+  readonly expectDocument: (frame: HTMLIFrameElement | null, win: Window) => void;
+}
 
-/**
- * Puts every navigation started in `win` (and in its same-origin nested frames) to `decide`.
- * A link or form aimed at another browsing context ("_blank", "_top") loads in this frame
- * instead, so a page can never replace the app or open a window of its own.
- */
-export function hookNavigations(win: Window, decide: UrlDecider): void {
-  const doc = readableDocument(win);
-  if (!doc || hooked.has(doc)) return;
-  hooked.add(doc);
-  // The click already decided this one; the navigate event that follows only sees a parsed URL.
-  let decidedUrl: string | null = null;
+// By the window's navigation object: a frame's window handle stays the same across its
+// documents, but each new window (all but a frame's first, blank one) has a navigation of its own.
+const hookedNavigations = new WeakSet<NavigationLike>();
+const hookedDocuments = new WeakSet<Document>();
+/** Frames whose next load is one a hook decided on (a document the app may not be able to read). */
+const decidedLoads = new WeakSet<Element>();
+/** Per window: the link or form a navigation is about to come from, already decided. */
+const decidedSources = new WeakMap<Window, { readonly url: string; readonly form: boolean }>();
+// Set while the app navigates a frame itself: that navigation was decided before it started.
+let ownNavigation = false;
 
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    const start = event.target as Element | null;
-    // Attributes, not properties: an SVG link has no string href or target.
-    const link = start?.closest?.("a[href], area[href]") ?? null;
-    if (!link) return;
-    const raw = link.getAttribute("href");
-    if (decide(raw) === "cancel") {
-      event.preventDefault();
+function frameOf(win: Window): HTMLIFrameElement | null {
+  try {
+    return (win.frameElement as HTMLIFrameElement | null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Navigates `win` without asking again: the caller has decided. */
+function navigateDecided(win: Window, url: string, replace: boolean): void {
+  ownNavigation = true;
+  try {
+    if (replace) win.location.replace(url);
+    else win.location.assign(url);
+  } finally {
+    ownNavigation = false;
+  }
+}
+
+function rememberSource(win: Window, url: string, form: boolean): void {
+  decidedSources.set(win, { url, form });
+  // The navigate event follows within the same task, or not at all (a page's handler cancelled it).
+  win.setTimeout(() => decidedSources.delete(win), 0);
+}
+
+function takeSource(win: Window, destination: string): boolean {
+  const source = decidedSources.get(win);
+  if (!source) return false;
+  const matches = source.form ? withoutQuery(source.url) === withoutQuery(destination) : source.url === destination;
+  if (matches) decidedSources.delete(win);
+  return matches;
+}
+
+/** The window-level hook: every navigation of this window that no link or form already decided. */
+function isHooked(win: Window): boolean {
+  try {
+    const navigation = navigationOf(win);
+    return navigation !== null && hookedNavigations.has(navigation);
+  } catch {
+    return false;
+  }
+}
+
+function hookWindow(win: Window, view: View): void {
+  const navigation = navigationOf(win);
+  if (!navigation || hookedNavigations.has(navigation)) return;
+  hookedNavigations.add(navigation);
+  // The window outlives its first document (the blank one a frame starts with), so this one
+  // listener serves both: a second would decide every navigation twice.
+  navigation.addEventListener("navigate", (event) => {
+    const e = event as NavigateEventLike;
+    if (ownNavigation || !e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
+    const destination = e.destination.url;
+    if (!takeSource(win, destination) && view.decide(destination) === "cancel") {
+      e.preventDefault();
       return;
     }
-    const resolved = resolve(raw, link.baseURI);
-    decidedUrl = resolved;
-    win.setTimeout(() => (decidedUrl = null), 0);
-    if (resolved && (opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download"))) {
-      event.preventDefault();
-      win.location.assign(resolved);
-    }
-  };
-  doc.addEventListener("click", onClick, true);
-  doc.addEventListener("auxclick", onClick, true);
+    if (!e.destination.sameDocument && e.downloadRequest === null) view.expectDocument(frameOf(win), win);
+  });
+}
 
-  doc.addEventListener(
-    "submit",
-    (event) => {
-      const form = event.target as HTMLFormElement;
-      const submitter = (event as SubmitEvent).submitter;
-      const raw = submitter?.getAttribute("formaction") ?? form.getAttribute("action");
-      if (decide(raw) === "cancel") {
-        event.preventDefault();
-        return;
-      }
-      decidedUrl = resolve(raw, doc.baseURI);
-      win.setTimeout(() => (decidedUrl = null), 0);
-      if (opensElsewhere(form.target)) form.target = "_self";
-      submitter?.removeAttribute("formtarget");
-    },
-    true,
-  );
+function decideLink(win: Window, event: MouseEvent, view: View): void {
+  if (event.defaultPrevented) return;
+  const start = event.target as Element | null;
+  // Attributes, not properties: an SVG link has no string href or target.
+  const link = start?.closest?.("a[href], area[href]") ?? null;
+  if (!link) return;
+  const text = navigationText(link.getAttribute("href"), link.baseURI);
+  if (view.decide(text) === "cancel") {
+    event.preventDefault();
+    return;
+  }
+  const url = text === null ? null : parsed(text, link.baseURI);
+  if (url === null) return;
+  if (opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download")) {
+    // A link aimed at another window loads here: a page never opens a window of its own.
+    event.preventDefault();
+    navigateDecided(win, url, false);
+    return;
+  }
+  rememberSource(win, url, false);
+}
 
-  const open = (url?: string | URL, _target?: string, _features?: string): Window | null => {
-    const raw = url === undefined ? null : String(url);
-    if (raw === null || raw === "") return null;
-    const resolved = resolve(raw, doc.baseURI);
-    if (decide(raw) === "allow" && resolved) {
-      decidedUrl = resolved;
-      win.location.assign(resolved);
+function decideForm(win: Window, event: SubmitEvent, view: View): void {
+  if (event.defaultPrevented) return;
+  const form = event.target as HTMLFormElement;
+  const submitter = event.submitter;
+  const raw = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
+  const text = navigationText(raw, form.baseURI);
+  if (view.decide(text) === "cancel") {
+    event.preventDefault();
+    return;
+  }
+  const url = text === null ? null : parsed(text, form.baseURI);
+  if (url !== null) rememberSource(win, url, true);
+  if (opensElsewhere(form.target)) form.target = "_self";
+  submitter?.removeAttribute("formtarget");
+}
+
+/**
+ * A frame inside the page, seen as it is added or when its page is first hooked. A frame the
+ * hooks did not see navigating is stopped and sent, after one decision on its `src` as written,
+ * to what that names, so nothing a script started behind the hooks' back loads.
+ */
+function adoptFrame(element: HTMLIFrameElement, view: View): void {
+  const child = element.contentWindow;
+  if (!child) return;
+  if (isHooked(child)) {
+    const doc = readableDocument(child);
+    if (doc) hookDocument(child, view);
+    return;
+  }
+  const doc = readableDocument(child);
+  if (doc && doc.readyState === "complete" && doc.URL !== "about:blank") {
+    // Loaded before its page was hooked: a document of the app's own origin. Hooked from now on.
+    hookDocument(child, view);
+    return;
+  }
+  if (element.hasAttribute("srcdoc")) {
+    if (doc) hookDocument(child, view);
+    return;
+  }
+  try {
+    child.stop();
+  } catch {
+    // A frame that is gone has nothing to stop.
+  }
+  const text = navigationText(element.getAttribute("src"), element.baseURI);
+  const url = text === null ? null : parsed(text, element.baseURI);
+  if (doc) hookDocument(child, view);
+  if (url === null || url === "about:blank" || view.decide(text) === "cancel") {
+    if (!doc) navigateDecided(child, "about:blank", true);
+    return;
+  }
+  decidedLoads.add(element);
+  navigateDecided(child, url, true);
+}
+
+/** A nested frame finished loading: hook its document, or empty it when nobody decided on it. */
+function frameLoaded(element: HTMLIFrameElement, view: View): void {
+  const child = element.contentWindow;
+  if (!child) return;
+  const doc = readableDocument(child);
+  if (doc) {
+    hookDocument(child, view);
+    return;
+  }
+  if (decidedLoads.has(element)) {
+    decidedLoads.delete(element);
+    return;
+  }
+  // Another origin's document that no hook let in (a frame of a document the app cannot read).
+  navigateDecided(child, "about:blank", true);
+}
+
+function isFrame(node: Node): node is HTMLIFrameElement {
+  // instanceof would test against the app's element classes, not the frame's.
+  return node.nodeName === "IFRAME" || node.nodeName === "FRAME";
+}
+
+/** The document-level hooks of one document (each document of a window needs its own). */
+function hookDocument(win: Window, view: View): void {
+  const doc = readableDocument(win);
+  if (!doc || hookedDocuments.has(doc)) return;
+  hookedDocuments.add(doc);
+  hookWindow(win, view);
+
+  const onClick = (event: MouseEvent) => decideLink(win, event, view);
+  // Bubbling, so a page's own handler that cancels the click has had its say first.
+  doc.addEventListener("click", onClick);
+  doc.addEventListener("auxclick", onClick);
+  doc.addEventListener("submit", (event) => decideForm(win, event as SubmitEvent, view));
+
+  const open = (url?: string | URL): Window | null => {
+    // No URL opens a blank window, which a page never gets.
+    if (url === undefined || String(url).trim() === "") return null;
+    const base = readableDocument(win)?.baseURI ?? "about:blank";
+    const text = navigationText(String(url), base);
+    const resolved = text === null ? null : parsed(text, base);
+    if (resolved !== null && view.decide(text) === "allow") {
+      view.expectDocument(frameOf(win), win);
+      navigateDecided(win, resolved, false);
     }
     return null;
   };
@@ -121,36 +296,29 @@ export function hookNavigations(win: Window, decide: UrlDecider): void {
     (win as { open: typeof open }).open = open;
   }
 
-  // Location changes and anything the listeners above did not see.
-  navigationOf(win)?.addEventListener("navigate", (event) => {
-    const e = event as NavigateEventLike;
-    if (!e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
-    const url = e.destination.url;
-    if (url === decidedUrl) {
-      decidedUrl = null;
-      return;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (isFrame(node)) adoptFrame(node, view);
+        else if (node.nodeType === 1) (node as Element).querySelectorAll("iframe, frame").forEach((f) => adoptFrame(f as HTMLIFrameElement, view));
+      });
     }
-    if (decide(url) === "cancel") e.preventDefault();
-  });
-
-  // Nested frames: hook each document they load (load events reach a capturing listener).
+  }).observe(doc, { childList: true, subtree: true });
+  // Load events of nested frames reach a capturing listener.
   doc.addEventListener(
     "load",
     (event) => {
-      // instanceof would test against the app's element classes, not the frame's.
-      const target = event.target as Element | null;
-      const name = target?.nodeName;
-      if (name === "IFRAME" || name === "FRAME") {
-        const child = (target as HTMLIFrameElement).contentWindow;
-        if (child) hookNavigations(child, decide);
-      }
+      const target = event.target as Node | null;
+      if (target && isFrame(target)) frameLoaded(target, view);
     },
     true,
   );
-  doc.querySelectorAll("iframe, frame").forEach((element) => {
-    const child = (element as HTMLIFrameElement).contentWindow;
-    if (child) hookNavigations(child, decide);
-  });
+  doc.querySelectorAll("iframe, frame").forEach((element) => adoptFrame(element as HTMLIFrameElement, view));
+}
+
+/** Puts every navigation that `win`'s document starts (and its nested frames') to `decide`. */
+export function hookNavigations(win: Window, decide: UrlDecider): void {
+  hookDocument(win, { decide, expectDocument: () => {} });
 }
 
 /**
@@ -179,6 +347,17 @@ export interface FrameWebViewOptions {
   readonly onLoadError: (controller: WebViewController, url: string, status: number) => void;
 }
 
+/** Whatever the page does to its frame's sandbox, the frame keeps the one it was made with. */
+function keepSandbox(frame: HTMLIFrameElement): () => void {
+  const sandbox = frame.getAttribute("sandbox");
+  if (sandbox === null) return () => {};
+  const observer = new MutationObserver(() => {
+    if (frame.getAttribute("sandbox") !== sandbox) frame.setAttribute("sandbox", sandbox);
+  });
+  observer.observe(frame, { attributes: true, attributeFilter: ["sandbox"] });
+  return () => observer.disconnect();
+}
+
 /**
  * Drives one iframe as a web view: hooks every document it shows as early as it can and
  * checks each loaded document's status. Answers a function that stops it.
@@ -186,55 +365,65 @@ export interface FrameWebViewOptions {
 export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebViewOptions): () => void {
   let stopped = false;
   let created = false;
-  let lastDocument: Document | null = null;
+  let polling = 0;
+
+  // A new document is coming: hook it as soon as it can be read, before the reader can act on it.
+  const expectDocument = (element: HTMLIFrameElement | null, win: Window) => {
+    const target = element ?? frame;
+    const before = readableDocument(win);
+    let tries = 0;
+    const token = ++polling;
+    const poll = () => {
+      if (stopped || (target === frame && token !== polling)) return;
+      const child = target.contentWindow;
+      const next = readableDocument(child);
+      if (child && next && next !== before && next.URL !== "about:blank") hookDocument(child, view);
+      else if (tries++ < 400) setTimeout(poll, 5);
+    };
+    setTimeout(poll, 0);
+  };
+  const view: View = { decide: (url) => options.decide(url), expectDocument };
+
   const controller: WebViewController = {
     canGoBack() {
       const win = frame.contentWindow;
-      return win !== null && navigationOf(win)?.canGoBack === true;
+      try {
+        return win !== null && navigationOf(win)?.canGoBack === true;
+      } catch {
+        // A document of another origin (a data: page): its history cannot be read from here.
+        return false;
+      }
     },
     goBack() {
       const win = frame.contentWindow;
       if (!win) return;
-      const navigation = navigationOf(win);
-      if (navigation) navigation.back();
-      else win.history.back();
+      try {
+        const navigation = navigationOf(win);
+        if (navigation) navigation.back();
+        else win.history.back();
+      } catch {
+        // See canGoBack.
+      }
     },
     loadAsset(path) {
       const url = new URL(path, document.baseURI).href;
       const win = frame.contentWindow;
       // Location.replace is allowed on any frame, so even a foreign document gives way.
-      if (win) win.location.replace(url);
-      else frame.src = url;
+      if (win) {
+        expectDocument(frame, win);
+        navigateDecided(win, url, true);
+      } else frame.src = url;
     },
-  };
-
-  const hookCurrent = () => {
-    const win = frame.contentWindow;
-    const doc = readableDocument(win);
-    if (!win || !doc || doc === lastDocument) return;
-    lastDocument = doc;
-    hookNavigations(win, options.decide);
-    // When this document goes, watch for its successor so it is hooked before the reader can act.
-    win.addEventListener("pagehide", () => {
-      let tries = 0;
-      const poll = () => {
-        if (stopped) return;
-        const next = readableDocument(frame.contentWindow);
-        if (next && next !== doc && next.URL !== "about:blank") hookCurrent();
-        else if (tries++ < 200) setTimeout(poll, 5);
-      };
-      setTimeout(poll, 0);
-    });
   };
 
   const onLoad = () => {
     if (stopped) return;
-    hookCurrent();
+    const win = frame.contentWindow;
+    if (win) hookDocument(win, view);
     if (!created) {
       created = true;
       options.onCreated(controller);
     }
-    const win = frame.contentWindow;
     if (!win) return;
     const doc = readableDocument(win);
     const url = doc ? win.location.href : frame.src;
@@ -243,9 +432,17 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     });
   };
   frame.addEventListener("load", onLoad);
-  hookCurrent();
+  const stopSandbox = keepSandbox(frame);
+  // The frame's first, blank window is kept for its first document: hooked now, it sees that
+  // document's navigations from the start.
+  const first = frame.contentWindow;
+  if (first) {
+    hookWindow(first, view);
+    expectDocument(frame, first);
+  }
   return () => {
     stopped = true;
     frame.removeEventListener("load", onLoad);
+    stopSandbox();
   };
 }

@@ -1,0 +1,143 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildVariant, consoleLines, pageFrame, startSite, type Site } from "./harness";
+
+// The page's web view against link spellings, hostile scripts and back presses (fixture build).
+// "outside.test" stands for any other site: it must open outside the app, never inside.
+const LINKS = "/fixture_links";
+const HOSTILE = "/fixture_hostile";
+const CHAPTER = "/fixture_chapter";
+const TOP = '.app-screen[aria-hidden="false"]';
+
+const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
+const screenCount = (page: Page) => page.locator(".app-screen").count();
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+const foreignFrames = (page: Page) => page.frames().filter((f) => f.url().includes("outside.test")).map((f) => f.url());
+
+/** Records the app's outside openings (the browser's URL launcher opens a new window) instead of opening them. */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { launched: string[] };
+    w.launched = [];
+    window.open = (url?: string | URL) => {
+      w.launched.push(String(url));
+      return null;
+    };
+  });
+  // Should anything get through, the other site answers with a page the test can see.
+  await page.route(/outside\.test/, (route) => route.fulfill({ contentType: "text/html", body: '<p id="foreign">another site</p>' }));
+}
+
+async function openOn(site: Site, route: string): Promise<Page> {
+  const page = await site.open(`#${route}`, recordLaunches);
+  await pageFrame(page, route).locator("p.file").waitFor();
+  return page;
+}
+
+describe("the page's web view", () => {
+  let site: Site;
+  beforeAll(async () => {
+    site = await startSite(buildVariant("fixture-web-view", {}, "fixture"));
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+
+  it.each([
+    // The two spellings of the app's scheme open the page once; a newline is dropped as the parser drops it.
+    ["#camel", CHAPTER, []],
+    ["#lower", CHAPTER, []],
+    ["#newline", CHAPTER, []],
+    // Any other capitalisation is not the app's scheme: nothing opens.
+    ["#upper", null, []],
+    ["#title", null, []],
+    // Outward links as the web view would load them: cleaned, resolved, the scheme as written.
+    ["#space", null, ["http://outside.test/space"]],
+    ["#tab", null, ["http://outside.test/tab"]],
+    ["#protocol-relative", null, ["http://outside.test/protocol-relative"]],
+    ["#capitals", null, ["HTTP://outside.test/Capitals"]],
+    ["#submit", null, ["http://outside.test/form"]],
+    // Started by a script, by window.open, by a refresh: decided once on the parsed URL.
+    ["#script-internal", CHAPTER, []],
+    ["#script-outward", null, ["https://outside.test/assign"]],
+    ["#open-outward", null, ["http://outside.test/open"]],
+    ["#refresh", null, ["http://outside.test/refresh"]],
+  ] as const)("%s is decided once: opens %s, launches %j, loads no other site", async (control, opened, outside) => {
+    const page = await openOn(site, LINKS);
+    await pageFrame(page, LINKS).locator(control).click();
+    if (opened) await expect.poll(() => topRoute(page)).toBe(opened);
+    if (outside.length) await expect.poll(() => launched(page)).toEqual(outside);
+    // Give a second decision time to show itself.
+    await page.waitForTimeout(300);
+    expect(await screenCount(page)).toBe(opened ? 2 : 1);
+    expect(await launched(page)).toEqual(outside);
+    expect(foreignFrames(page)).toEqual([]);
+  });
+
+  it.each(["#eval", "#timeout", "#function", "#top-link", "#top-location"])("%s leaves the app's window where it is", async (control) => {
+    const page = await openOn(site, HOSTILE);
+    const address = page.url();
+    await pageFrame(page, HOSTILE).locator(control).click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    expect(await screenCount(page)).toBe(1);
+    expect(await pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("hostile.html");
+    expect(foreignFrames(page)).toEqual([]);
+  });
+
+  it("a page that frees its frame and reloads gets its sandbox back and still cannot move the app", async () => {
+    const page = await openOn(site, HOSTILE);
+    const address = page.url();
+    const frame = page.locator(`${TOP} iframe.page-frame`);
+    const sandbox = await frame.getAttribute("sandbox");
+    await pageFrame(page, HOSTILE).locator("#unsandbox").click();
+    await pageFrame(page, HOSTILE).locator("p.file").waitFor();
+    expect(await frame.getAttribute("sandbox")).toBe(sandbox);
+    await pageFrame(page, HOSTILE).locator("#top-location").click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    expect(foreignFrames(page)).toEqual([]);
+  });
+
+  it("a frame a script makes and sends elsewhere before any hook sees it loads nothing", async () => {
+    const page = await openOn(site, HOSTILE);
+    await pageFrame(page, HOSTILE).locator("#nested-script").click();
+    await pageFrame(page, HOSTILE).locator("#made").waitFor({ state: "attached" });
+    await page.waitForTimeout(500);
+    expect(foreignFrames(page)).toEqual([]);
+  });
+
+  it("a data: document that moves on to another site is stopped", async () => {
+    const page = await openOn(site, HOSTILE);
+    await pageFrame(page, HOSTILE).locator("#data").click();
+    await page.waitForTimeout(600);
+    expect(foreignFrames(page)).toEqual([]);
+    expect(await screenCount(page)).toBe(1);
+  });
+
+  it("a hand-edited address opens its page like a link, and one back returns", async () => {
+    const page = await openOn(site, LINKS);
+    await page.evaluate((route) => (location.hash = `#${route}`), CHAPTER);
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    expect(await screenCount(page)).toBe(2);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+    expect(await screenCount(page)).toBe(1);
+  });
+
+  it("the reading road breaks no rule of the app's policy", async () => {
+    const page = await openOn(site, LINKS);
+    await pageFrame(page, LINKS).locator("#camel").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    await pageFrame(page, CHAPTER).locator("#relative").click();
+    await expect.poll(() => pageFrame(page, CHAPTER).locator("p.file").textContent()).toBe("notes.html");
+    await page.locator(`${TOP} button[aria-label="About"]`).click();
+    await expect.poll(() => topRoute(page)).toBe("/about");
+    await page.locator(TOP).getByText("Terms & Conditions").click();
+    await page.locator(TOP).frameLocator("iframe").locator("#error-title").waitFor();
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
+    expect(consoleLines(page).filter((m) => /Content Security Policy|Refused to/i.test(m))).toEqual([]);
+  });
+});
