@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, pageFrame, startSite, type Site } from "./harness";
+import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
@@ -12,7 +12,8 @@ const TOP = '.app-screen[aria-hidden="false"]';
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-const foreignFrames = (page: Page) => page.frames().filter((f) => f.url().includes("outside.test")).map((f) => f.url());
+const hostOf = (url: string) => URL.parse(url)?.hostname ?? "";
+const foreignFrames = (page: Page) => page.frames().filter((f) => hostOf(f.url()) === "outside.test").map((f) => f.url());
 
 /** Records the app's outside openings (the browser's URL launcher opens a new window) instead of opening them. */
 async function recordLaunches(page: Page): Promise<void> {
@@ -124,6 +125,118 @@ describe("the page's web view", () => {
     await page.evaluate(() => history.back());
     await expect.poll(() => topRoute(page)).toBe(LINKS);
     expect(await screenCount(page)).toBe(1);
+  });
+
+  // Back from the app bar and from the browser: one visible step per press, on a chapter page
+  // opened from the first screen.
+  const presses = {
+    "the app bar's back": (page: Page) => page.locator(`${TOP} button[aria-label="Back"]`).click(),
+    "the browser's back": (page: Page) => page.evaluate(() => history.back()),
+  };
+  const marginFile = (page: Page) => pageFrame(page, CHAPTER).frameLocator("#nested").locator("p.file").textContent();
+  const chapterFile = (page: Page) => pageFrame(page, CHAPTER).locator("p.file").textContent();
+
+  async function onChapter(): Promise<Page> {
+    const page = await openOn(site, LINKS);
+    await pageFrame(page, LINKS).locator("#camel").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    await expect.poll(() => marginFile(page)).toBe("margin-a.html");
+    return page;
+  }
+
+  it.each(Object.keys(presses))("%s: in-place, in-page and nested-frame steps are undone one per press, then the route pops", async (name) => {
+    const press = presses[name as keyof typeof presses];
+    const page = await onChapter();
+    const chapter = pageFrame(page, CHAPTER);
+    const frameUrl = () => page.locator(`${TOP} iframe.page-frame`).evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href);
+    const historyLength = await page.evaluate(() => history.length);
+    await chapter.locator("#part").click();
+    await expect.poll(frameUrl).toMatch(/chapter\.html#part2$/);
+    await chapter.frameLocator("#nested").locator("#next").click();
+    await expect.poll(() => marginFile(page)).toBe("margin-b.html");
+    // The frame's steps are its own: the browser's history holds the app's entries only.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+    await press(page);
+    await expect.poll(() => marginFile(page)).toBe("margin-a.html");
+    expect(await frameUrl()).toMatch(/chapter\.html#part2$/);
+    await press(page);
+    await expect.poll(frameUrl).toMatch(/chapter\.html$/);
+    expect(await topRoute(page)).toBe(CHAPTER);
+
+    await chapter.locator("#relative").click();
+    await expect.poll(() => chapterFile(page)).toBe("notes.html");
+    await press(page);
+    await expect.poll(() => chapterFile(page)).toBe("chapter.html");
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await press(page);
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+    expect(await screenCount(page)).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it.each(Object.keys(presses))("%s leaves the terms page at once, even after a link inside it", async (name) => {
+    const press = presses[name as keyof typeof presses];
+    const page = await openOn(site, LINKS);
+    await page.locator(`${TOP} button[aria-label="About"]`).click();
+    await expect.poll(() => topRoute(page)).toBe("/about");
+    await page.locator(TOP).getByText("Terms & Conditions").click();
+    await expect.poll(() => page.locator(TOP).getAttribute("data-page")).toBe("terms");
+    const terms = page.locator(TOP).frameLocator("iframe");
+    await terms.locator("#error-title").waitFor();
+    await page.locator(`${TOP} iframe`).evaluate((f) => ((f as HTMLIFrameElement).contentWindow!.location.href = "/fixture_assets/chapter/notes.html"));
+    await terms.locator("p.file").waitFor();
+    await press(page);
+    await expect.poll(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
+    expect(await topRoute(page)).toBe("/about");
+  });
+
+  it("after a data: document, back returns to the page and then leaves it", async () => {
+    const page = await openOn(site, LINKS);
+    await pageFrame(page, LINKS).locator("#hostile").click();
+    await expect.poll(() => topRoute(page)).toBe(HOSTILE);
+    await pageFrame(page, HOSTILE).locator("p.file").waitFor();
+    await pageFrame(page, HOSTILE).locator("#data").click();
+    await page.waitForTimeout(300);
+    const back = page.locator(`${TOP} button[aria-label="Back"]`);
+    await back.click();
+    await expect.poll(() => pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("hostile.html");
+    await back.click();
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("the browser's back closes the search first, and the page stays", async () => {
+    const page = await onChapter();
+    const screen = page.locator(TOP);
+    await screen.locator('button[aria-label="Open search"]').click();
+    await screen.getByRole("textbox", { name: "Search" }).fill("zzzz");
+    await screen.getByText("No matches found").waitFor();
+    await page.evaluate(() => history.back());
+    await screen.getByText("No matches found").waitFor({ state: "hidden" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+    expect(await screen.locator(".search-bar input").inputValue()).toBe("");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+  });
+
+  it("the browser's back closes the rate dialog as a dismissal, and the page under it stays", async () => {
+    const page = await site.open(`#${LINKS}`, async (p) => {
+      await recordLaunches(p);
+      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
+    });
+    await pageFrame(page, LINKS).locator("#camel").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    const dialog = page.getByRole("dialog", { name: "Rate app" });
+    await dialog.waitFor();
+    const before = Date.now();
+    await page.evaluate(() => history.back());
+    await dialog.waitFor({ state: "hidden" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+    const stored = await page.evaluate(() => Number(localStorage.getItem("CapacitorStorage.rateApp_minimumDate")));
+    expect(stored).toBeGreaterThanOrEqual(before + 24 * 60 * 60 * 1000 - 1000);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
   });
 
   it("the reading road breaks no rule of the app's policy", async () => {

@@ -68,6 +68,7 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
 <a id="protocol-relative" href="//outside.test/protocol-relative">protocol-relative</a>
 <a id="capitals" href="HTTP://outside.test/Capitals">capitals</a>
 <a id="refresh" href="refresh.html">a page that refreshes elsewhere</a>
+<a id="hostile" href="brivelaV3://fixture_hostile">hostile page</a>
 <form id="form" action=" http://outside.test/form"><button id="submit">send</button></form>
 <button id="script-internal" onclick="location.href = 'brivelaV3://fixture_chapter'">script, internal</button>
 <button id="script-outward" onclick="location.assign(' https://outside.test/assign')">script, outward</button>

@@ -73,16 +73,32 @@ describe("the navigator", () => {
     expect(errors.map((e) => e.message)).toEqual(['Could not find a generator for route "/missing"']);
   });
 
-  it("the top screen's back handler comes first; at the first screen back does nothing", () => {
+  it("what the screen uses inside comes first; at the first screen back does nothing", () => {
     const { nav } = started();
     nav.pushNamed("/a");
-    const handler = vi.fn(() => true);
-    nav.setBackHandler(nav.top!.key, handler);
+    const inside = vi.fn(() => true);
+    nav.setStepInside(inside);
     expect(nav.back()).toBe(true);
-    expect(handler).toHaveBeenCalledOnce();
+    expect(inside).toHaveBeenCalledOnce();
     expect(routes(nav)).toEqual(["/index", "/a"]);
     const first = started();
     expect(first.nav.back()).toBe(false);
+  });
+
+  it("the browser's back is one press: used inside, the route and its entry stay; else the route pops", async () => {
+    const { nav } = started();
+    nav.pushNamed("/a");
+    let used = 1;
+    nav.setStepInside(() => used-- > 0);
+    let done = popped();
+    window.history.back();
+    await done;
+    expect(routes(nav)).toEqual(["/index", "/a"]);
+    expect(window.history.state).toMatchObject({ route: "/a" });
+    done = popped();
+    window.history.back();
+    await done;
+    expect(routes(nav)).toEqual(["/index"]);
   });
 
   it("when the browser's bounded history has no earlier entry, back still pops the stack", () => {

@@ -1,5 +1,7 @@
 // A stack of named routes mirrored in the browser's address (as "#<route>") and history.
-// Every screen on the stack stays mounted; only the top one is shown.
+// Every screen on the stack stays mounted; only the top one is shown. The browser's history
+// holds the app's entries only (each web view keeps its own), plus one entry below the first
+// screen, so that a back press there can still be heard and used for what the screen has open.
 import { StateHolder } from "../model/StateHolder";
 
 export interface StackEntry {
@@ -14,21 +16,20 @@ export interface NavigationObserver {
   didPop?(route: string, previous: string | null): void;
 }
 
-/** Handles a back request for one screen; answers true when it consumed it (e.g. web-view history). */
-export type BackHandler = () => boolean;
-
 interface HistoryState {
   readonly navDepth: number;
   readonly route: string;
+  /** The entry below the first screen: reaching it is a back press there. */
+  readonly floor?: true;
   /** A hand-edited address waiting for its opening: the push that opens it takes this entry. */
   readonly pending?: string;
 }
 
 function readState(value: unknown): HistoryState | null {
   if (typeof value !== "object" || value === null) return null;
-  const { navDepth, route, pending } = value as Record<string, unknown>;
+  const { navDepth, route, floor, pending } = value as Record<string, unknown>;
   if (typeof navDepth !== "number" || typeof route !== "string") return null;
-  return typeof pending === "string" ? { navDepth, route, pending } : { navDepth, route };
+  return { navDepth, route, ...(floor === true ? { floor } : {}), ...(typeof pending === "string" ? { pending } : {}) };
 }
 
 export function routeFromHash(hash: string): string {
@@ -40,6 +41,16 @@ export function routeFromHash(hash: string): string {
   }
 }
 
+interface NavigationApi {
+  readonly canGoBack?: boolean;
+  readonly currentEntry?: { readonly key: string } | null;
+  traverseTo?(key: string): { committed: Promise<unknown> };
+}
+
+function navigationApi(): NavigationApi | null {
+  return (window as { navigation?: NavigationApi }).navigation ?? null;
+}
+
 /** The stack is its state: every change publishes a new list. */
 export class Navigator extends StateHolder<readonly StackEntry[]> {
   private baseDepth = 0;
@@ -47,8 +58,12 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private routes: ReadonlySet<string> = new Set();
   private initialRoute = "/";
   private readonly observers: NavigationObserver[] = [];
-  private readonly backHandlers = new Map<number, BackHandler>();
+  /** The browser's entry of each stack position, where the browser names its entries. */
+  private entryKeys: (string | null)[] = [];
+  /** Traversals the app started itself (route pops): their popstate only follows. */
+  private ownTraversals = 0;
   private started = false;
+  private stepInside: () => boolean = () => false;
   private openAddress: ((route: string) => void) | null = null;
   private onError: (error: Error) => void = (error) => console.error(error);
 
@@ -70,9 +85,17 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     }
     const route = known ? fromHash : initialRoute;
     const state = readState(window.history.state);
-    this.baseDepth = state && state.route === route ? state.navDepth : 0;
     const stack = [{ key: this.nextKey++, route }];
-    window.history.replaceState(this.historyState(stack), "", `#${route}`);
+    if (state && !state.floor && state.route === route) {
+      // A reload: the entries below are this tab's earlier ones, the floor among them.
+      this.baseDepth = state.navDepth;
+      window.history.replaceState(this.historyState(stack), "", `#${route}`);
+    } else {
+      this.baseDepth = 1;
+      window.history.replaceState({ navDepth: 0, route, floor: true } satisfies HistoryState, "", `#${route}`);
+      window.history.pushState(this.historyState(stack), "", `#${route}`);
+    }
+    this.entryKeys = [this.currentEntryKey()];
     window.addEventListener("popstate", this.onPopState);
     this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, null));
@@ -82,6 +105,11 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   stop(): void {
     window.removeEventListener("popstate", this.onPopState);
     this.started = false;
+  }
+
+  /** What a back press may use before the route pops (the app's back handling). */
+  setStepInside(stepInside: () => boolean): void {
+    this.stepInside = stepInside;
   }
 
   /** How a hand-edited address is opened: as any other opening, through the gate. */
@@ -113,8 +141,9 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const waiting = readState(window.history.state);
     if (waiting?.pending === route && waiting.navDepth === this.historyState(stack).navDepth) {
       window.history.replaceState(this.historyState(stack), "", `#${route}`);
+      this.entryKeys[stack.length - 1] = this.currentEntryKey();
     } else {
-      window.history.pushState(this.historyState(stack), "", `#${route}`);
+      this.pushEntry(stack);
     }
     this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, previous));
@@ -127,7 +156,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   pushPage(name: string, build: () => unknown): void {
     const route = this.top?.route ?? this.initialRoute;
     const stack = [...this.state, { key: this.nextKey++, route, page: { name, build } }];
-    window.history.pushState(this.historyState(stack), "", `#${route}`);
+    this.pushEntry(stack);
     this.publish(stack);
   }
 
@@ -135,10 +164,24 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     return this.state.length > 1;
   }
 
-  /** Pops the top route through the browser's history, so browser back and app back agree. */
+  /**
+   * Pops the top route through the browser's history, so browser back and app back agree. It
+   * goes to the app's own entry below: whatever a frame's document added to the history in
+   * between (a document the app cannot read) is passed over, not spent a press at a time.
+   */
   pop(): boolean {
     if (!this.canPop()) return false;
-    if (this.historyCanGoBack()) {
+    const below = this.entryKeys[this.state.length - 2] ?? null;
+    const navigation = navigationApi();
+    if (below && navigation?.traverseTo) {
+      this.ownTraversals++;
+      navigation.traverseTo(below).committed.catch(() => {
+        // The entry is gone (the browser's history is bounded): pop without it.
+        this.ownTraversals = Math.max(0, this.ownTraversals - 1);
+        this.popLocally();
+      });
+    } else if (this.historyCanGoBack()) {
+      this.ownTraversals++;
       window.history.back();
     } else {
       // The browser keeps a bounded history (50 entries in Chromium): deeper than that, back
@@ -148,31 +191,37 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     return true;
   }
 
+  /** The one back handling: what the top screen has open or its own history first, then the route pops. */
+  back(): boolean {
+    if (this.stepInside()) return true;
+    return this.pop();
+  }
+
   private historyCanGoBack(): boolean {
-    const navigation = (window as { navigation?: { canGoBack?: unknown } }).navigation;
-    return typeof navigation?.canGoBack === "boolean" ? navigation.canGoBack : true;
+    const canGoBack = navigationApi()?.canGoBack;
+    return typeof canGoBack === "boolean" ? canGoBack : true;
   }
 
   private popLocally(): void {
+    if (!this.canPop()) return;
     const popped = this.top!;
     const stack = this.state.slice(0, -1);
-    this.backHandlers.delete(popped.key);
     const top = stack[stack.length - 1]!;
     window.history.replaceState(this.historyState(stack), "", `#${top.route}`);
+    this.entryKeys = this.entryKeys.slice(0, stack.length);
+    this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
     this.observers.forEach((o) => o.didPop?.(popped.route, top.route));
   }
 
-  setBackHandler(key: number, handler: BackHandler | null): void {
-    if (handler) this.backHandlers.set(key, handler);
-    else this.backHandlers.delete(key);
+  private pushEntry(stack: readonly StackEntry[]): void {
+    window.history.pushState(this.historyState(stack), "", `#${stack[stack.length - 1]!.route}`);
+    this.entryKeys = this.entryKeys.slice(0, stack.length - 1);
+    this.entryKeys.push(this.currentEntryKey());
   }
 
-  /** The one back handling: the top screen's own history first, then the route pops. */
-  back(): boolean {
-    const top = this.top;
-    if (top && this.backHandlers.get(top.key)?.()) return true;
-    return this.pop();
+  private currentEntryKey(): string | null {
+    return navigationApi()?.currentEntry?.key ?? null;
   }
 
   /** The history entry of a stack's top. */
@@ -180,49 +229,74 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     return { navDepth: this.baseDepth + stack.length - 1, route: stack[stack.length - 1]!.route };
   }
 
+  /** A back press the browser has already made: undone when something inside used it. */
+  private usedInside(): boolean {
+    if (!this.stepInside()) return false;
+    this.pushEntry(this.state);
+    return true;
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     const state = readState(event.state);
-    const before = this.top?.route ?? null;
-    let stack: readonly StackEntry[];
-    // Observers hear a push for an edited address and for the browser's Forward, else a pop.
-    let pushed = true;
+    const own = this.ownTraversals > 0;
+    if (own) this.ownTraversals--;
     if (!state) {
-      // The address was edited by hand: an opening of that route, asked of the gate like a link's.
-      const route = routeFromHash(window.location.hash);
-      if (this.routes.has(route) && this.openAddress) {
-        const here = this.historyState(this.state);
-        window.history.replaceState({ navDepth: here.navDepth + 1, route: here.route, pending: route }, "", `#${here.route}`);
-        this.openAddress(route);
-        return;
-      }
-      if (!this.routes.has(route)) {
-        console.warn(`Unknown route in the address: ${route}`);
-        window.history.replaceState(this.historyState(this.state), "", `#${this.top?.route ?? this.initialRoute}`);
-        return;
-      }
-      stack = [...this.state, { key: this.nextKey++, route }];
-      window.history.replaceState(this.historyState(stack), "", `#${route}`);
-    } else {
-      const index = state.navDepth - this.baseDepth;
-      if (index >= 0 && index < this.state.length && this.state[index]!.route === state.route) {
-        this.state.slice(index + 1).forEach((e) => this.backHandlers.delete(e.key));
-        stack = this.state.slice(0, index + 1);
-        pushed = false;
-      } else if (index === this.state.length && this.routes.has(state.route)) {
-        stack = [...this.state, { key: this.nextKey++, route: state.route }];
-      } else {
-        const route = this.routes.has(state.route) ? state.route : this.initialRoute;
-        this.baseDepth = state.navDepth;
-        stack = [{ key: this.nextKey++, route }];
-        pushed = false;
-      }
+      this.addressEdited();
+      return;
     }
+    const index = state.navDepth - this.baseDepth;
+    if (state.floor) {
+      // Back below the first screen: used for what it has open, else the app is left.
+      if (this.state.length > 1) this.follow(this.state.slice(0, 1), false);
+      if (!this.usedInside()) window.history.back();
+      return;
+    }
+    // One press of the browser's back: what the screen has open or its own history comes first.
+    if (!own && index === this.state.length - 2 && this.state[index]?.route === state.route && this.usedInside()) return;
+    if (index >= 0 && index < this.state.length && this.state[index]!.route === state.route) {
+      this.follow(this.state.slice(0, index + 1), false);
+    } else if (index === this.state.length && this.routes.has(state.route)) {
+      // The browser's Forward: heard as a push.
+      this.follow([...this.state, { key: this.nextKey++, route: state.route }], true);
+    } else {
+      const route = this.routes.has(state.route) ? state.route : this.initialRoute;
+      this.baseDepth = state.navDepth;
+      this.follow([{ key: this.nextKey++, route }], false);
+    }
+  };
+
+  /** The stack becomes what the browser's entry shows. */
+  private follow(stack: readonly StackEntry[], pushed: boolean): void {
+    const before = this.top?.route ?? null;
+    this.entryKeys = this.entryKeys.slice(0, stack.length);
+    this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
     const after = this.top?.route ?? null;
     if (after !== before && after) {
       this.observers.forEach((o) => (pushed ? o.didPush?.(after, before) : o.didPop?.(before ?? "", after)));
     }
-  };
+  }
+
+  /** The address was edited by hand: an opening of that route, asked of the gate like a link's. */
+  private addressEdited(): void {
+    const route = routeFromHash(window.location.hash);
+    const here = this.historyState(this.state);
+    if (!this.routes.has(route)) {
+      console.warn(`Unknown route in the address: ${route}`);
+      window.history.replaceState(here, "", `#${here.route}`);
+      return;
+    }
+    if (this.openAddress) {
+      window.history.replaceState({ navDepth: here.navDepth + 1, route: here.route, pending: route } satisfies HistoryState, "", `#${here.route}`);
+      this.openAddress(route);
+      return;
+    }
+    const stack = [...this.state, { key: this.nextKey++, route }];
+    window.history.replaceState(this.historyState(stack), "", `#${route}`);
+    this.entryKeys[stack.length - 1] = this.currentEntryKey();
+    this.publish(stack);
+    this.observers.forEach((o) => o.didPush?.(route, here.route));
+  }
 }
 
 /** The app's one navigator. */

@@ -9,7 +9,12 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
   doc.head.innerHTML = `<base href="${PAGE}">`;
   doc.body.innerHTML = body;
   const loads: string[] = [];
-  const win = { document: doc, setTimeout: (fn: () => void) => window.setTimeout(fn, 0), location: { assign: (url: string) => loads.push(url) } };
+  const win = {
+    document: doc,
+    history: { replaceState: () => {} },
+    setTimeout: (fn: () => void) => window.setTimeout(fn, 0),
+    location: { href: PAGE, replace: (url: string) => loads.push(url) },
+  };
   const decide = vi.fn(answer);
   hookNavigations(win as unknown as Window, decide);
   return { doc, win: win as unknown as Window, decide, loads };

@@ -26,14 +26,12 @@ interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
   readonly navigationType: string;
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
 }
 
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-  back(): unknown;
-}
+type NavigationLike = EventTarget;
 
 function navigationOf(win: Window): NavigationLike | null {
   return (win as Window & { navigation?: NavigationLike }).navigation ?? null;
@@ -92,6 +90,8 @@ interface View {
   readonly decide: UrlDecider;
   /** A document of this view is about to be replaced by a new one in `frame`. */
   readonly expectDocument: (frame: HTMLIFrameElement | null, win: Window) => void;
+  /** `win` is about to leave its document for another entry: back returns to this one. */
+  readonly record: (win: Window) => void;
 }
 
 // By the window's navigation object: a frame's window handle stays the same across its
@@ -113,15 +113,24 @@ function frameOf(win: Window): HTMLIFrameElement | null {
   }
 }
 
-/** Navigates `win` without asking again: the caller has decided. */
-function navigateDecided(win: Window, url: string, replace: boolean): void {
+/** Navigates `win` in place of its entry, without asking again: the caller has decided. */
+function navigateDecided(win: Window, url: string): void {
   ownNavigation = true;
   try {
-    if (replace) win.location.replace(url);
-    else win.location.assign(url);
+    win.location.replace(url);
   } finally {
     ownNavigation = false;
   }
+}
+
+/**
+ * A decided step to a new entry. The web view keeps its history itself, so the browser's holds
+ * the app's entries only and a back press can be told apart from the frame's own steps.
+ */
+function stepTo(win: Window, url: string, sameDocument: boolean, view: View): void {
+  view.record(win);
+  if (!sameDocument) view.expectDocument(frameOf(win), win);
+  navigateDecided(win, url);
 }
 
 function rememberSource(win: Window, url: string, form: boolean): void {
@@ -162,7 +171,15 @@ function hookWindow(win: Window, view: View): void {
       e.preventDefault();
       return;
     }
-    if (!e.destination.sameDocument && e.downloadRequest === null) view.expectDocument(frameOf(win), win);
+    const sameDocument = e.destination.sameDocument;
+    // A posted form cannot be sent again in place; a download leaves the document; a state
+    // pushed by script is already written in place (see `hookDocument`).
+    if (e.navigationType === "push" && e.formData === null && e.downloadRequest === null && (!sameDocument || e.hashChange)) {
+      e.preventDefault();
+      stepTo(win, destination, sameDocument, view);
+      return;
+    }
+    if (!sameDocument && e.downloadRequest === null) view.expectDocument(frameOf(win), win);
   });
 }
 
@@ -182,7 +199,7 @@ function decideLink(win: Window, event: MouseEvent, view: View): void {
   if (opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download")) {
     // A link aimed at another window loads here: a page never opens a window of its own.
     event.preventDefault();
-    navigateDecided(win, url, false);
+    stepTo(win, url, false, view);
     return;
   }
   rememberSource(win, url, false);
@@ -236,11 +253,11 @@ function adoptFrame(element: HTMLIFrameElement, view: View): void {
   const url = text === null ? null : parsed(text, element.baseURI);
   if (doc) hookDocument(child, view);
   if (url === null || url === "about:blank" || view.decide(text) === "cancel") {
-    if (!doc) navigateDecided(child, "about:blank", true);
+    if (!doc) navigateDecided(child, "about:blank");
     return;
   }
   decidedLoads.add(element);
-  navigateDecided(child, url, true);
+  navigateDecided(child, url);
 }
 
 /** A nested frame finished loading: hook its document, or empty it when nobody decided on it. */
@@ -257,7 +274,7 @@ function frameLoaded(element: HTMLIFrameElement, view: View): void {
     return;
   }
   // Another origin's document that no hook let in (a frame of a document the app cannot read).
-  navigateDecided(child, "about:blank", true);
+  navigateDecided(child, "about:blank");
 }
 
 function isFrame(node: Node): node is HTMLIFrameElement {
@@ -284,10 +301,7 @@ function hookDocument(win: Window, view: View): void {
     const base = readableDocument(win)?.baseURI ?? "about:blank";
     const text = navigationText(String(url), base);
     const resolved = text === null ? null : parsed(text, base);
-    if (resolved !== null && view.decide(text) === "allow") {
-      view.expectDocument(frameOf(win), win);
-      navigateDecided(win, resolved, false);
-    }
+    if (resolved !== null && view.decide(text) === "allow") stepTo(win, resolved, false, view);
     return null;
   };
   try {
@@ -295,6 +309,9 @@ function hookDocument(win: Window, view: View): void {
   } catch {
     (win as { open: typeof open }).open = open;
   }
+  // A state a script pushes takes its entry's place: the web view's history is its own.
+  const history = win.history;
+  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => history.replaceState(data, unused, url);
 
   new MutationObserver((records) => {
     for (const record of records) {
@@ -318,7 +335,7 @@ function hookDocument(win: Window, view: View): void {
 
 /** Puts every navigation that `win`'s document starts (and its nested frames') to `decide`. */
 export function hookNavigations(win: Window, decide: UrlDecider): void {
-  hookDocument(win, { decide, expectDocument: () => {} });
+  hookDocument(win, { decide, expectDocument: () => {}, record: () => {} });
 }
 
 /**
@@ -365,16 +382,18 @@ function keepSandbox(frame: HTMLIFrameElement): () => void {
 export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebViewOptions): () => void {
   let stopped = false;
   let created = false;
-  let polling = 0;
+  // Per frame, the latest wait for a new document: an older one gives way to it.
+  const waits = new WeakMap<HTMLIFrameElement, number>();
 
   // A new document is coming: hook it as soon as it can be read, before the reader can act on it.
   const expectDocument = (element: HTMLIFrameElement | null, win: Window) => {
     const target = element ?? frame;
     const before = readableDocument(win);
     let tries = 0;
-    const token = ++polling;
+    const token = (waits.get(target) ?? 0) + 1;
+    waits.set(target, token);
     const poll = () => {
-      if (stopped || (target === frame && token !== polling)) return;
+      if (stopped || waits.get(target) !== token) return;
       const child = target.contentWindow;
       const next = readableDocument(child);
       if (child && next && next !== before && next.URL !== "about:blank") hookDocument(child, view);
@@ -382,36 +401,40 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     };
     setTimeout(poll, 0);
   };
-  const view: View = { decide: (url) => options.decide(url), expectDocument };
+  // The web view's own history: the documents to go back to, newest last, in the page frame
+  // or in a frame inside its page.
+  const entries: { readonly frame: HTMLIFrameElement; readonly url: string; readonly scroll: readonly [number, number] }[] = [];
+  let restoreScroll: readonly [number, number] | null = null;
+  const record = (win: Window) => {
+    if (!readableDocument(win)) return;
+    entries.push({ frame: frameOf(win) ?? frame, url: win.location.href, scroll: [win.scrollX, win.scrollY] });
+  };
+  // A frame whose page has gone went with it: its entries have nothing left to go back to.
+  const live = () => {
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i]!.frame.contentWindow === null) entries.splice(i, 1);
+    return entries;
+  };
+  const view: View = { decide: (url) => options.decide(url), expectDocument, record };
 
   const controller: WebViewController = {
     canGoBack() {
-      const win = frame.contentWindow;
-      try {
-        return win !== null && navigationOf(win)?.canGoBack === true;
-      } catch {
-        // A document of another origin (a data: page): its history cannot be read from here.
-        return false;
-      }
+      return live().length > 0;
     },
     goBack() {
-      const win = frame.contentWindow;
-      if (!win) return;
-      try {
-        const navigation = navigationOf(win);
-        if (navigation) navigation.back();
-        else win.history.back();
-      } catch {
-        // See canGoBack.
-      }
+      const entry = live().pop();
+      const win = entry?.frame.contentWindow;
+      if (!entry || !win) return;
+      if (entry.frame === frame) restoreScroll = entry.scroll;
+      expectDocument(entry.frame, win);
+      // Location.replace is allowed on any frame, so a document the app cannot read gives way too.
+      navigateDecided(win, entry.url);
     },
     loadAsset(path) {
       const url = new URL(path, document.baseURI).href;
       const win = frame.contentWindow;
-      // Location.replace is allowed on any frame, so even a foreign document gives way.
       if (win) {
         expectDocument(frame, win);
-        navigateDecided(win, url, true);
+        navigateDecided(win, url);
       } else frame.src = url;
     },
   };
@@ -420,6 +443,11 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     if (stopped) return;
     const win = frame.contentWindow;
     if (win) hookDocument(win, view);
+    if (win && restoreScroll) {
+      const [x, y] = restoreScroll;
+      restoreScroll = null;
+      if (readableDocument(win)) win.scrollTo(x, y);
+    }
     if (!created) {
       created = true;
       options.onCreated(controller);

@@ -1,5 +1,5 @@
-// The system back action: Android's back button. A browser's back button needs no layer,
-// because the session history already walks the page's frame before the route pops.
+// The system back action: Android's back button. A browser's back button needs no layer: the
+// navigator hears it in the session history and gives it the same back handling.
 import { App } from "@capacitor/app";
 
 export interface SystemBack {

@@ -9,7 +9,7 @@ import { openPage } from "../../navigation/NavigationGate";
 import { openExternalUrl } from "./openExternalUrl";
 import { PageScaffold } from "../frame/PageScaffold";
 import { usePlatform } from "../PlatformContext";
-import { BACK_PRIORITY_WEB_VIEW, useBackStep } from "../../navigation/screenBack";
+import { useBackStep } from "../../navigation/BackDispatcher";
 import { WebView } from "./WebView";
 
 export const ERROR_PAGE = "assets/error_page.html";
@@ -55,7 +55,7 @@ export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactEle
     if (!c || !c.canGoBack()) return false;
     c.goBack();
     return true;
-  }, BACK_PRIORITY_WEB_VIEW);
+  });
 
   const body = (
     <div className="web-view-place">

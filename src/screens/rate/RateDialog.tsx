@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactElement } from "react";
+import { useBackOverlay } from "../../navigation/BackDispatcher";
 import { rateDialogTexts, type RateService } from "../../services/RateService";
 import "./RateDialog.css";
 
@@ -23,6 +24,8 @@ function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
  */
 export function RateDialog({ service }: { service: RateService }): ReactElement | null {
   const open = useSyncExternalStore(service.subscribe, service.getSnapshot);
+  // Back closes it first, whatever screen is under it: that is a dismissal too.
+  useBackOverlay(open, () => service.dismiss(), "app");
   const dialog = useRef<HTMLDialogElement>(null);
   // A closed dialog shows nothing, so it is first built when it opens (then kept).
   const opened = useRef(false);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { IconButton } from "../frame/IconButton";
 import { ICON_ARROW_BACK_IOS, ICON_SEARCH } from "../frame/icons";
-import { BACK_PRIORITY_SEARCH, useBackStep } from "../../navigation/screenBack";
+import { useBackOverlay } from "../../navigation/BackDispatcher";
 import { useSearchMode, useSearchModeController } from "./SearchContext";
 
 export type QueryCallback = (text: string) => void;
@@ -81,9 +81,9 @@ function SearchBarReveal({ shown, children }: { shown: boolean; children: ReactN
 export function SearchAppBar({ onQuery, height }: { onQuery: QueryCallback; height: number }): ReactElement {
   const controller = useSearchModeController();
   const mode = useSearchMode();
-  // In search mode, back leaves search mode and the page stays.
-  useBackStep(() => controller.closeAsBack(), BACK_PRIORITY_SEARCH);
   const shown = mode.kind !== "SearchIdle";
+  // In search mode, back leaves search mode and the page stays.
+  useBackOverlay(shown, () => controller.add("SearchClosed"));
   // Most pages are read without a search: the field is built on the first opening and then kept.
   const opened = useRef(false);
   opened.current ||= shown;

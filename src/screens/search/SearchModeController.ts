@@ -22,14 +22,4 @@ export class SearchModeController extends StateHolder<SearchModeState> {
     if (opened) focusNode.requestFocus();
     else focusNode.unfocus();
   }
-
-  /**
-   * Back while the bar is open: leaves search mode and answers true (the back action is used
-   * up); answers false in title mode, where back goes on to the page.
-   */
-  closeAsBack(): boolean {
-    const wasActive = this.state.kind === "SearchActive";
-    this.add("SearchClosed");
-    return wasActive;
-  }
 }
