@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { startIngestServer, type IngestServer } from "../scripts/fakeIngestServer";
-import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
+const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
+const TOP = '.app-screen[aria-hidden="false"]';
 
 const topRoute = (page: import("playwright-core").Page) =>
   page.locator('.app-screen[aria-hidden="false"]').getAttribute("data-route");
@@ -32,7 +34,7 @@ describe("the reader's road", () => {
     await ingest?.close();
   });
 
-  it("start, index, chapter pages by their links, about, back to the index: pinged, nothing uncaught", async () => {
+  it("start, index, chapter pages by their links, about, terms, back to the index, the dashboard: pinged, nothing uncaught, no policy broken", async () => {
     const page = await site.open();
     await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
     const visited = [INDEX_ROUTE];
@@ -47,8 +49,18 @@ describe("the reader's road", () => {
     expect(new Set(visited).size).toBe(5);
     await page.locator('.app-screen[aria-hidden="false"]').getByRole("button", { name: "About" }).click();
     await expect.poll(() => topRoute(page)).toBe("/about");
+    await page.locator(TOP).getByText("Terms & Conditions").click();
+    await page.locator(TOP).frameLocator("iframe").locator("#error-title").waitFor();
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
     while ((await topRoute(page)) !== INDEX_ROUTE) await page.goBack();
     expect(new URL(page.url()).hash).toBe(`#${INDEX_ROUTE}`);
+    await pageFrame(page, INDEX_ROUTE).locator("#dashboard").click();
+    await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(() => topRoute(page)).toBe(INDEX_ROUTE);
+    // The app's content policy holds on the whole road, crash reports and reporting included.
+    expect(consoleLines(page).filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
     await expect.poll(() => pings.targets("/v3/ping/").length).toBeGreaterThan(0);
     expect(uncaughtErrors(page)).toEqual([]);
     expect(ingest.events()).toEqual([]);

@@ -109,6 +109,16 @@ describe("the page's web view", () => {
     expect(foreignFrames(page)).toEqual([]);
   });
 
+  it("a frame written into a page is decided once as it is added: opened outside, never loaded inside", async () => {
+    const page = await openOn(site, HOSTILE);
+    await pageFrame(page, HOSTILE).locator("body").evaluate(() => (location.href = "framed.html"));
+    await expect.poll(() => pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("framed.html");
+    await expect.poll(() => launched(page)).toEqual(["http://outside.test/framed"]);
+    await page.waitForTimeout(300);
+    expect(await launched(page)).toEqual(["http://outside.test/framed"]);
+    expect(foreignFrames(page)).toEqual([]);
+  });
+
   it("a data: document that moves on to another site is stopped", async () => {
     const page = await openOn(site, HOSTILE);
     await pageFrame(page, HOSTILE).locator("#data").click();

@@ -75,6 +75,7 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
 <button id="open-outward" onclick="window.open(' http://outside.test/open')">window.open</button>`,
   ),
   "fixture_assets/links/refresh.html": `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=http://outside.test/refresh"></head><body><p class="file">refresh.html</p></body></html>`,
+  "fixture_assets/hostile/framed.html": page("framed", `<p class="file">framed.html</p><iframe id="foreign" src=" http://outside.test/framed"></iframe>`),
   // Scripts that try to get out of the page: each button is one attempt.
   "fixture_assets/hostile/hostile.html": page(
     "hostile page",
