@@ -188,11 +188,22 @@ describe("the hardware back button in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("closes the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
-    const shell = await openNativeShell(site);
+  it("closes the rate dialog, then the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
+    // A due rate prompt opens at the first page build after its preparation.
+    const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
     const { page } = shell;
+    await expect.poll(async () => (await shell.preferences()).rateApp_launches).toBe("1");
     await pageFrame(page, HOME).locator("#chapter").click();
     await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+
+    // The dialog goes first, as a dismissal: postponed by a day; the page beneath stays.
+    await shell.back();
+    await dialog.waitFor({ state: "hidden" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await expect.poll(async () => Number((await shell.preferences()).rateApp_minimumDate)).toBeGreaterThan(Date.now());
+
     const chapter = pageFrame(page, CHAPTER);
     await chapter.locator("#relative").click();
     await expect.poll(() => chapter.locator("p.file").textContent()).toBe("notes.html");
