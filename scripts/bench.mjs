@@ -18,6 +18,8 @@ const RATES = [1, 4];
 const HEAP_SMALL = 10;
 const HEAP_LARGE = 300;
 const HEAP_ROUND = 10;
+const HEAP_SAMPLES = 5;
+const HEAP_SAMPLE_GAP_MS = 100;
 
 const note = (message) => process.stderr.write(`bench: ${message}\n`);
 const median = (values) => {
@@ -181,7 +183,8 @@ async function initialAssets(page, beforeMs) {
 }
 
 /**
- * Heap after rounds of ten openings forward and back to the index, garbage collected first.
+ * Heap after rounds of ten openings forward and back to the index: the median of several
+ * readings, each after a garbage collection.
  * Rounds, not one long road: the browser keeps only 50 history entries, so back cannot return
  * from deeper than that.
  */
@@ -192,9 +195,18 @@ async function heapRun(browser, url, state) {
       for (let i = 0; i < HEAP_ROUND; i++) await page.evaluate(([m]) => window.__openNext(m, 10000), [state.openMode]);
       await page.evaluate(([r]) => window.__backTo(r, 10000), [INDEX_ROUTE]);
     }
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    return settledHeap();
+  };
+  // One collection right after the round's last pop can read up to 0.8 MB above the readings
+  // that follow it, which then agree to the byte: the median of several, a moment apart.
+  const settledHeap = async () => {
+    const samples = [];
+    for (let i = 0; i < HEAP_SAMPLES; i++) {
+      await page.waitForTimeout(HEAP_SAMPLE_GAP_MS);
+      await cdp.send("HeapProfiler.collectGarbage");
+      samples.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
+    }
+    return median(samples);
   };
   try {
     await page.goto(url, { waitUntil: "commit" });
