@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/bookAssets.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
+import { inlineTabIcon } from "./scripts/inlineTabIcon.ts";
 import { preloadChunk } from "./scripts/preloadChunk.ts";
 
 // The app runs on Preact: React's module names resolve to its compatibility layer, in the
@@ -36,6 +37,8 @@ export default defineConfig(({ mode }) => {
         reportingBaseUrl: (env.APP_REPORTING_BASE_URL ?? "").trim(),
         publisherSiteUrl: (env.APP_PUBLISHER_SITE_URL ?? "").trim(),
       }),
+      // The tab's icon held in the page, so openings fetch no icon again.
+      inlineTabIcon(path.resolve("public/favicon-32.png"), 32),
       // Test pages in place of the book, for the browser tests only.
       ...(mode === "fixture" ? [fixtureMode()] : []),
     ],

@@ -63,16 +63,43 @@ describe("the book's chrome", () => {
     expect(framesAfterTask).toBe(2);
   });
 
-  it("the app links an icon of its own and starts without a failed request", async () => {
+  it("the app links icons of its own, starts without a failed request and fetches no icon again as pages open", async () => {
     const failed: string[] = [];
+    const iconRequests: string[] = [];
     const page = await site.open("", async (p) => {
       p.on("response", (response) => void (response.status() >= 400 && failed.push(response.url())));
+      p.on("request", (request) => void (/\/favicon[^/]*$/.test(new URL(request.url()).pathname) && iconRequests.push(request.url())));
     });
     await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
-    const icon = await page.locator('link[rel="icon"]').getAttribute("href");
-    const response = await page.request.get(new URL(icon!, page.url()).href);
+    // Each link's image decodes at the size it announces: the tab's one held in the page, the large one a file.
+    const icons = await page.locator('link[rel="icon"]').evaluateAll((links) =>
+      Promise.all(
+        links.map(async (link) => {
+          const image = new Image();
+          image.src = (link as HTMLLinkElement).href;
+          await image.decode();
+          return { sizes: link.getAttribute("sizes"), width: image.naturalWidth, inline: (link as HTMLLinkElement).href.startsWith("data:image/png;base64,") };
+        }),
+      ),
+    );
+    expect(icons).toEqual(
+      expect.arrayContaining([
+        { sizes: "32x32", width: 32, inline: true },
+        { sizes: "192x192", width: 192, inline: false },
+      ]),
+    );
+    const large = await page.locator('link[rel="icon"][sizes="192x192"]').getAttribute("href");
+    const response = await page.request.get(new URL(large!, page.url()).href);
     expect([response.status(), response.headers()["content-type"]]).toEqual([200, "image/png"]);
+    // The browser picks the tab's icon in the page; an address change does not send it for the file.
+    const before = iconRequests.length;
+    for (let i = 0; i < 3; i++) {
+      const route = await topRoute(page);
+      await pageFrame(page, route!).locator("#next").click();
+      await page.waitForFunction((r) => document.querySelector('.app-screen[aria-hidden="false"]')?.getAttribute("data-route") !== r, route);
+    }
     await page.waitForTimeout(300);
+    expect(iconRequests.slice(before)).toEqual([]);
     expect(failed).toEqual([]);
   });
 
