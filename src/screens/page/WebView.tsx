@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from "react";
-import { attachFrameWebView, type UrlDecider, type WebViewController } from "../../platform/frameWebView";
+import type { UrlDecider } from "../../platform/documentHooks";
+import { attachFrameWebView, type WebViewController } from "../../platform/frameWebView";
 
 export interface WebViewProps {
   /** The first document: an asset path of the app or a URL. */

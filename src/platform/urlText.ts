@@ -1,0 +1,42 @@
+// The text of a URL as a web view reads it: what a link or form names, before anything loads.
+
+// What the URL parser drops before it reads a URL: C0 controls and spaces at either end, and
+// tabs and newlines anywhere.
+// eslint-disable-next-line no-control-regex -- control characters are what is stripped
+const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TABS_AND_NEWLINES = /[\t\n\r]/g;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The text a navigation to `raw` loads: cleaned as the URL parser cleans it; relative and
+ * protocol-relative forms resolved against `base`; a written scheme keeps its capitalisation,
+ * which the parser would lower. Null when it names no URL.
+ */
+export function navigationText(raw: string | null, base: string): string | null {
+  if (raw === null) return null;
+  const cleaned = raw.replace(EDGES, "").replace(TABS_AND_NEWLINES, "");
+  if (SCHEME.test(cleaned)) return cleaned;
+  try {
+    return new URL(cleaned, base).href;
+  } catch {
+    return null;
+  }
+}
+
+/** The parsed form of `text` against `base`, or null when it is no URL. */
+export function parsedUrl(text: string, base: string): string | null {
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return null;
+  }
+}
+
+export function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/, "");
+}
+
+/** Whether a link's or form's target names a window other than its own. */
+export function opensElsewhere(target: string): boolean {
+  return target !== "" && target.toLowerCase() !== "_self";
+}
