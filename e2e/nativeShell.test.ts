@@ -97,6 +97,9 @@ describe("the app in the simulated Android shell", () => {
     expect((await shell.calls("CapacitorHttp")).map((c) => new URL(String(c.options.url)).pathname)).toEqual(["/v3/ping/", "/v3/event/"]);
     await shell.dismissInterstitial();
     await expect.poll(() => topRoute(shell.page)).toBe(next);
+    // The ad's activity paused the app's and let it resume: no trip to the background.
+    await expect.poll(() => pings().length).toBe(2);
+    expect(pings().map(flags)).toEqual(["l=1 f=0", "l=0 f=0"]);
     expect(shell.console.some((line) => line.startsWith("Report url -> ") && line.includes("a=***"))).toBe(true);
     expect(shell.console.filter((line) => line.includes(KEY))).toEqual([]);
   });
@@ -147,19 +150,23 @@ describe("the app in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("pause and resume: no ping while paused, a ping with f=1 on resume, then f=0 again", async () => {
+  it("only a trip to the background counts as one: a cover and an interstitial's own activity ping with f=0, a stop with f=1", async () => {
     const shell = await open();
-    await expect.poll(() => pings().length).toBe(1);
-    expect(flags(pings()[0]!)).toBe("l=1 f=0");
-    await shell.pause();
-    await shell.page.waitForTimeout(300);
-    expect(pings()).toHaveLength(1);
-    await shell.resume();
-    await expect.poll(() => pings().length).toBe(2);
-    expect(flags(pings()[1]!)).toBe("l=0 f=1");
-    await shell.resume();
-    await expect.poll(() => pings().length).toBe(3);
-    expect(flags(pings()[2]!)).toBe("l=0 f=0");
+    const pinged = async (count: number) => {
+      await expect.poll(() => pings().length).toBeGreaterThanOrEqual(count);
+      return pings().map(flags);
+    };
+    expect(await pinged(1)).toEqual(["l=1 f=0"]);
+    // A system dialog or a share sheet in front: paused, never stopped.
+    await shell.activity("onPause", "onResume");
+    await pinged(2);
+    // Out of sight and back: nothing is sent while stopped, the return pings once.
+    await shell.activity("onPause", "onStop");
+    await shell.activity("onStart", "onResume");
+    await pinged(3);
+    await shell.activity("onPause", "onResume");
+    expect(await pinged(4)).toEqual(["l=1 f=0", "l=0 f=0", "l=0 f=1", "l=0 f=0"]);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 });
 
