@@ -175,7 +175,7 @@ describe("the hardware back button in the simulated Android shell", () => {
   const CHAPTER = "/fixture_chapter";
   let site: Site;
   beforeAll(async () => {
-    site = await startSite(buildVariant("native-shell-fixture", {}, "fixture"));
+    site = await startSite(buildVariant("native-shell-fixture", { APP_BANNER_AD_UNIT_ID: "banner-unit" }, "fixture"));
   });
   afterAll(async () => {
     await site?.close();
@@ -195,21 +195,48 @@ describe("the hardware back button in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("closes the rate dialog, then the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
-    // A due rate prompt opens at the first page build after its preparation.
+  it("the native banner hides while the rate dialog, the side drawer or the overflow menu is over the page, and shows again after", async () => {
+    // A due rate prompt opens over the first page once its preparation has read the storage.
     const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
     const { page } = shell;
-    await expect.poll(async () => (await shell.preferences()).rateApp_launches).toBe("1");
-    await pageFrame(page, HOME).locator("#chapter").click();
-    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
-    const dialog = page.getByRole("dialog");
+    const dialog = page.getByRole("dialog", { name: "Rate app" });
+    await dialog.waitFor();
+    await expect.poll(() => shell.banner()).toBe("hidden");
+    await shell.back();
+    await dialog.waitFor({ state: "hidden" });
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    await page.locator(".side-drawer").waitFor();
+    await expect.poll(() => shell.banner()).toBe("hidden");
+    await page.keyboard.press("Escape");
+    await page.locator(".side-drawer").waitFor({ state: "hidden" });
+    await expect.poll(() => shell.banner()).toBe("shown");
+
+    await pageFrame(page, HOME).locator("#missing-page").click();
+    await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
+    await page.locator(`${TOP} button[aria-label="More"]`).click();
+    await page.getByRole("menu").waitFor();
+    await expect.poll(() => shell.banner()).toBe("hidden");
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "hidden" });
+    await expect.poll(() => shell.banner()).toBe("shown");
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("closes the rate dialog, then the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
+    const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
+    const { page } = shell;
+    const dialog = page.getByRole("dialog", { name: "Rate app" });
     await dialog.waitFor();
 
     // The dialog goes first, as a dismissal: postponed by a day; the page beneath stays.
     await shell.back();
     await dialog.waitFor({ state: "hidden" });
-    expect(await topRoute(page)).toBe(CHAPTER);
+    expect(await topRoute(page)).toBe(HOME);
     await expect.poll(async () => Number((await shell.preferences()).rateApp_minimumDate)).toBeGreaterThan(Date.now());
+    await pageFrame(page, HOME).locator("#chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
 
     const chapter = pageFrame(page, CHAPTER);
     await chapter.locator("#relative").click();
