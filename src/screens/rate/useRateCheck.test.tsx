@@ -30,7 +30,7 @@ describe("the rate check after a frame", () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; failing: boolean; opens: boolean }>([
     { name: "a due prompt whose preparation ends after the frames were built opens once", stored: { rateApp_minimumDate: "0" }, failing: false, opens: true },
     { name: "a prompt not yet due stays closed", stored: {}, failing: false, opens: false },
     { name: "a preparation that fails opens nothing", stored: { rateApp_minimumDate: "0" }, failing: true, opens: false },
