@@ -15,6 +15,8 @@ import { ROOT, type Site } from "./harness";
 export interface NativeShellOptions {
   /** The device's Android SDK level; null answers device information without one. */
   readonly sdkLevel?: number | null;
+  /** The device information cannot be read: its request fails with this message. */
+  readonly deviceInfoError?: string;
   /** Preferences stored before the app starts, as the plugin keeps them (text values). */
   readonly preferences?: Readonly<Record<string, string>>;
 }
@@ -77,6 +79,7 @@ const PLUGIN_HEADERS = [
 
 interface StubConfig {
   readonly sdkLevel: number | null;
+  readonly deviceInfoError: string | null;
   readonly preferences: Record<string, string>;
 }
 
@@ -136,16 +139,19 @@ function installNativeStub(config: StubConfig): void {
   type Handler = (options: Record<string, unknown>) => unknown;
   const plugins: Record<string, Record<string, Handler>> = {
     Device: {
-      getInfo: () => ({
-        platform: "android",
-        operatingSystem: "android",
-        osVersion: "simulated",
-        model: "Simulated shell",
-        manufacturer: "test",
-        isVirtual: true,
-        webViewVersion: /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? "",
-        ...(config.sdkLevel === null ? {} : { androidSDKVersion: config.sdkLevel }),
-      }),
+      getInfo: () => {
+        if (config.deviceInfoError !== null) throw new Error(config.deviceInfoError);
+        return {
+          platform: "android",
+          operatingSystem: "android",
+          osVersion: "simulated",
+          model: "Simulated shell",
+          manufacturer: "test",
+          isVirtual: true,
+          webViewVersion: /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? "",
+          ...(config.sdkLevel === null ? {} : { androidSDKVersion: config.sdkLevel }),
+        };
+      },
       getId: () => ({ identifier: "simulated" }),
       getLanguageCode: () => ({ value: "ar" }),
       getLanguageTag: () => ({ value: "ar" }),
@@ -326,7 +332,11 @@ function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unkno
 
 /** Opens the site in the simulated shell. */
 export async function openNativeShell(site: Site, options: NativeShellOptions = {}, hash = ""): Promise<NativeShell> {
-  const config: StubConfig = { sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel, preferences: { ...options.preferences } };
+  const config: StubConfig = {
+    sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel,
+    deviceInfoError: options.deviceInfoError ?? null,
+    preferences: { ...options.preferences },
+  };
   const bridge = fs.readFileSync(BRIDGE_SCRIPT, "utf8");
   const lines: string[] = [];
   const page = await site.open(hash, async (p) => {
