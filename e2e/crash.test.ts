@@ -47,6 +47,10 @@ describe("crash reports", () => {
   it("an uncaught error and an unhandled rejection each reach the service as a crash, with release, user, tags and the route pushed", async () => {
     const page = await openIndex();
     await page.evaluate(() => {
+      // A printed object that holds itself rides in the next report's breadcrumbs.
+      const state: Record<string, unknown> = { name: "loop" };
+      state.self = state;
+      console.log("state", state, null);
       setTimeout(() => {
         throw new Error("thrown in a timer");
       });
@@ -59,6 +63,7 @@ describe("crash reports", () => {
     expect([severity(thrown), severity(rejected)]).toEqual([CRASH, CRASH]);
     const crumbs = (thrown.breadcrumbs ?? []) as Event[];
     expect(crumbs.filter((c) => c.category === "navigation").map((c) => c.data)).toContainEqual({ from: null, to: INDEX_ROUTE });
+    expect(crumbs.find((c) => c.category === "console" && String(c.message).startsWith("state "))?.data?.arguments).toEqual(["state", { name: "loop", self: "[Circular]" }, null]);
     const key = ingest.envelopes.map((e) => e.key ?? (e.header.dsn as string | undefined));
     expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);
   });
