@@ -1,5 +1,5 @@
 // The Android-only paths, run in the simulated native shell (see nativeShell.ts).
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
@@ -199,28 +199,23 @@ describe("the hardware back button in the simulated Android shell", () => {
     // A due rate prompt opens over the first page once its preparation has read the storage.
     const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
     const { page } = shell;
-    const dialog = page.getByRole("dialog", { name: "Rate app" });
-    await dialog.waitFor();
-    await expect.poll(() => shell.banner()).toBe("hidden");
-    await shell.back();
-    await dialog.waitFor({ state: "hidden" });
-    await expect.poll(() => shell.banner()).toBe("shown");
+    const hiddenWhileUp = async (overlay: Locator, close: () => Promise<void>) => {
+      await overlay.waitFor();
+      await expect.poll(() => shell.banner()).toBe("hidden");
+      await close();
+      await overlay.waitFor({ state: "hidden" });
+      await expect.poll(() => shell.banner()).toBe("shown");
+    };
+    const escape = () => page.keyboard.press("Escape");
+    await hiddenWhileUp(page.getByRole("dialog", { name: "Rate app" }), () => shell.back());
 
     await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
-    await page.locator(".side-drawer").waitFor();
-    await expect.poll(() => shell.banner()).toBe("hidden");
-    await page.keyboard.press("Escape");
-    await page.locator(".side-drawer").waitFor({ state: "hidden" });
-    await expect.poll(() => shell.banner()).toBe("shown");
+    await hiddenWhileUp(page.locator(".side-drawer"), escape);
 
     await pageFrame(page, HOME).locator("#missing-page").click();
     await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
     await page.locator(`${TOP} button[aria-label="More"]`).click();
-    await page.getByRole("menu").waitFor();
-    await expect.poll(() => shell.banner()).toBe("hidden");
-    await page.keyboard.press("Escape");
-    await page.getByRole("menu").waitFor({ state: "hidden" });
-    await expect.poll(() => shell.banner()).toBe("shown");
+    await hiddenWhileUp(page.getByRole("menu"), escape);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
