@@ -298,12 +298,13 @@ function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unkno
     const readTimeout = typeof options.readTimeout === "number" ? options.readTimeout : 0;
     const request = http.request(url, { method: String(options.method ?? "GET"), headers: (options.headers ?? {}) as http.OutgoingHttpHeaders });
     const connecting = connectTimeout > 0 ? setTimeout(() => request.destroy(new Error("connect timed out")), connectTimeout) : null;
+    // A read timeout counts silence on the connection once it is up, not the whole request.
+    if (readTimeout > 0) request.setTimeout(readTimeout, () => request.destroy(new Error("Read timed out")));
     request.on("socket", (socket) => {
-      socket.once("connect", () => {
-        if (connecting) clearTimeout(connecting);
-        // A read timeout counts silence on the connection, not the whole request.
-        if (readTimeout > 0) socket.setTimeout(readTimeout, () => request.destroy(new Error("Read timed out")));
-      });
+      const connected = () => connecting && clearTimeout(connecting);
+      // A socket kept alive from an earlier request is connected already.
+      if (socket.connecting) socket.once("connect", connected);
+      else connected();
     });
     request.on("error", (error) => {
       if (connecting) clearTimeout(connecting);
