@@ -37,10 +37,10 @@ module.exports = {
     },
     {
       name: "no-circular",
-      comment: "modules whose code imports each other (type references between a pair are fine)",
+      comment: "modules that import each other, for types too",
       severity: "error",
       from: {},
-      to: { circular: true, dependencyTypesNot: ["type-only"] },
+      to: { circular: true },
     },
     {
       name: "services-without-views",

@@ -128,8 +128,7 @@ describe("the book's chrome", () => {
     const page = await site.open("", async (p) => {
       await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
     });
-    // The check runs after a frame is built, once the prompt is prepared.
-    await pageFrame(page, INDEX_ROUTE).locator("#next").click();
+    // The due prompt opens over the first page once it is prepared.
     const dialog = page.getByRole("dialog", { name: "Rate app" });
     await dialog.waitFor();
     const inside = () => page.evaluate(() => document.activeElement?.closest("dialog") !== null);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startIngestServer, type IngestServer } from "../scripts/fakeIngestServer";
 import { buildVariant, pageFrame, startSite, type Site } from "./harness";
+import { openNativeShell } from "./nativeShell";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const RELEASE = "com.kavu.nembrosalitavue+3.0+1025@2.0.10";
@@ -10,6 +11,9 @@ const STORE_URL = "market://details?id=com.kavu.nembrosalitavue";
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Event = Record<string, any>;
 const exceptionValue = (e: Event): string | undefined => e.exception?.values?.[0]?.value ?? e.message;
+/** What a crash report says of how bad it was: its level and whether anything handled it. */
+const severity = (e: Event) => ({ level: e.level, handled: e.exception?.values?.[0]?.mechanism?.handled });
+const CRASH = { level: "fatal", handled: false };
 
 function expectAppScope(event: Event): void {
   expect(event.release).toBe(RELEASE);
@@ -40,9 +44,13 @@ describe("crash reports", () => {
     return page;
   }
 
-  it("an uncaught error and an unhandled rejection each reach the service with release, user, tags and the route pushed", async () => {
+  it("an uncaught error and an unhandled rejection each reach the service as a crash, with release, user, tags and the route pushed", async () => {
     const page = await openIndex();
     await page.evaluate(() => {
+      // A printed object that holds itself rides in the next report's breadcrumbs.
+      const state: Record<string, unknown> = { name: "loop" };
+      state.self = state;
+      console.log("state", state, null);
       setTimeout(() => {
         throw new Error("thrown in a timer");
       });
@@ -52,8 +60,10 @@ describe("crash reports", () => {
     const rejected = await ingest.waitForEvent((e) => exceptionValue(e) === "rejected and never caught");
     expectAppScope(thrown);
     expectAppScope(rejected);
+    expect([severity(thrown), severity(rejected)]).toEqual([CRASH, CRASH]);
     const crumbs = (thrown.breadcrumbs ?? []) as Event[];
     expect(crumbs.filter((c) => c.category === "navigation").map((c) => c.data)).toContainEqual({ from: null, to: INDEX_ROUTE });
+    expect(crumbs.find((c) => c.category === "console" && String(c.message).startsWith("state "))?.data?.arguments).toEqual(["state", { name: "loop", self: "[Circular]" }, null]);
     const key = ingest.envelopes.map((e) => e.key ?? (e.header.dsn as string | undefined));
     expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);
   });
@@ -76,5 +86,14 @@ describe("crash reports", () => {
     await link.click();
     const event = await ingest.waitForEvent((e) => exceptionValue(e) === `Could not launch ${STORE_URL}`);
     expectAppScope(event);
+    expect(severity(event)).toEqual(CRASH);
+  });
+
+  it("on Android, a services set-up that fails (no device information) is reported as a crash; the book still opens", async () => {
+    const shell = await openNativeShell(site, { deviceInfoError: "device information unavailable" });
+    await pageFrame(shell.page, INDEX_ROUTE).locator("p.file").waitFor();
+    const event = await ingest.waitForEvent((e) => exceptionValue(e) === "device information unavailable");
+    expect(severity(event)).toEqual(CRASH);
+    expect(event.release).toBe(RELEASE);
   });
 });

@@ -1,5 +1,5 @@
 // The Android-only paths, run in the simulated native shell (see nativeShell.ts).
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
@@ -97,6 +97,9 @@ describe("the app in the simulated Android shell", () => {
     expect((await shell.calls("CapacitorHttp")).map((c) => new URL(String(c.options.url)).pathname)).toEqual(["/v3/ping/", "/v3/event/"]);
     await shell.dismissInterstitial();
     await expect.poll(() => topRoute(shell.page)).toBe(next);
+    // The ad's activity paused the app's and let it resume: no trip to the background.
+    await expect.poll(() => pings().length).toBe(2);
+    expect(pings().map(flags)).toEqual(["l=1 f=0", "l=0 f=0"]);
     expect(shell.console.some((line) => line.startsWith("Report url -> ") && line.includes("a=***"))).toBe(true);
     expect(shell.console.filter((line) => line.includes(KEY))).toEqual([]);
   });
@@ -147,19 +150,23 @@ describe("the app in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("pause and resume: no ping while paused, a ping with f=1 on resume, then f=0 again", async () => {
+  it("only a trip to the background counts as one: a cover and an interstitial's own activity ping with f=0, a stop with f=1", async () => {
     const shell = await open();
-    await expect.poll(() => pings().length).toBe(1);
-    expect(flags(pings()[0]!)).toBe("l=1 f=0");
-    await shell.pause();
-    await shell.page.waitForTimeout(300);
-    expect(pings()).toHaveLength(1);
-    await shell.resume();
-    await expect.poll(() => pings().length).toBe(2);
-    expect(flags(pings()[1]!)).toBe("l=0 f=1");
-    await shell.resume();
-    await expect.poll(() => pings().length).toBe(3);
-    expect(flags(pings()[2]!)).toBe("l=0 f=0");
+    const pinged = async (count: number) => {
+      await expect.poll(() => pings().length).toBeGreaterThanOrEqual(count);
+      return pings().map(flags);
+    };
+    expect(await pinged(1)).toEqual(["l=1 f=0"]);
+    // A system dialog or a share sheet in front: paused, never stopped.
+    await shell.activity("onPause", "onResume");
+    await pinged(2);
+    // Out of sight and back: nothing is sent while stopped, the return pings once.
+    await shell.activity("onPause", "onStop");
+    await shell.activity("onStart", "onResume");
+    await pinged(3);
+    await shell.activity("onPause", "onResume");
+    expect(await pinged(4)).toEqual(["l=1 f=0", "l=0 f=0", "l=0 f=1", "l=0 f=0"]);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 });
 
@@ -168,7 +175,7 @@ describe("the hardware back button in the simulated Android shell", () => {
   const CHAPTER = "/fixture_chapter";
   let site: Site;
   beforeAll(async () => {
-    site = await startSite(buildVariant("native-shell-fixture", {}, "fixture"));
+    site = await startSite(buildVariant("native-shell-fixture", { APP_BANNER_AD_UNIT_ID: "banner-unit" }, "fixture"));
   });
   afterAll(async () => {
     await site?.close();
@@ -188,21 +195,43 @@ describe("the hardware back button in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("closes the rate dialog, then the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
-    // A due rate prompt opens at the first page build after its preparation.
+  it("the native banner hides while the rate dialog, the side drawer or the overflow menu is over the page, and shows again after", async () => {
+    // A due rate prompt opens over the first page once its preparation has read the storage.
     const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
     const { page } = shell;
-    await expect.poll(async () => (await shell.preferences()).rateApp_launches).toBe("1");
-    await pageFrame(page, HOME).locator("#chapter").click();
-    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
-    const dialog = page.getByRole("dialog");
+    const hiddenWhileUp = async (overlay: Locator, close: () => Promise<void>) => {
+      await overlay.waitFor();
+      await expect.poll(() => shell.banner()).toBe("hidden");
+      await close();
+      await overlay.waitFor({ state: "hidden" });
+      await expect.poll(() => shell.banner()).toBe("shown");
+    };
+    const escape = () => page.keyboard.press("Escape");
+    await hiddenWhileUp(page.getByRole("dialog", { name: "Rate app" }), () => shell.back());
+
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    await hiddenWhileUp(page.locator(".side-drawer"), escape);
+
+    await pageFrame(page, HOME).locator("#missing-page").click();
+    await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
+    await page.locator(`${TOP} button[aria-label="More"]`).click();
+    await hiddenWhileUp(page.getByRole("menu"), escape);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("closes the rate dialog, then the search, then walks the frame's history, then pops the route, then leaves the app at the first screen", async () => {
+    const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
+    const { page } = shell;
+    const dialog = page.getByRole("dialog", { name: "Rate app" });
     await dialog.waitFor();
 
     // The dialog goes first, as a dismissal: postponed by a day; the page beneath stays.
     await shell.back();
     await dialog.waitFor({ state: "hidden" });
-    expect(await topRoute(page)).toBe(CHAPTER);
+    expect(await topRoute(page)).toBe(HOME);
     await expect.poll(async () => Number((await shell.preferences()).rateApp_minimumDate)).toBeGreaterThan(Date.now());
+    await pageFrame(page, HOME).locator("#chapter").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
 
     const chapter = pageFrame(page, CHAPTER);
     await chapter.locator("#relative").click();

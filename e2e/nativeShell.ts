@@ -15,6 +15,8 @@ import { ROOT, type Site } from "./harness";
 export interface NativeShellOptions {
   /** The device's Android SDK level; null answers device information without one. */
   readonly sdkLevel?: number | null;
+  /** The device information cannot be read: its request fails with this message. */
+  readonly deviceInfoError?: string;
   /** Preferences stored before the app starts, as the plugin keeps them (text values). */
   readonly preferences?: Readonly<Record<string, string>>;
 }
@@ -24,6 +26,8 @@ export interface NativeCall {
   readonly methodName: string;
   readonly options: Record<string, unknown>;
 }
+
+export type ActivityCallback = "onPause" | "onStop" | "onStart" | "onResume";
 
 /** What the ads plugin's one native banner view is doing. */
 export type NativeBannerState = "none" | "shown" | "hidden";
@@ -35,14 +39,19 @@ export interface NativeShell {
   /** Every plugin call the app made, in order; only those of one plugin when named. */
   calls(pluginId?: string): Promise<NativeCall[]>;
   banner(): Promise<NativeBannerState>;
-  /** The app went to the background, then came back (the App plugin's "pause" and "resume"). */
-  pause(): Promise<void>;
-  resume(): Promise<void>;
+  /**
+   * The app's activity goes through these callbacks, in order, each firing the events that
+   * Capacitor's Android side fires for it: onPause "pause"; onStop (the app out of sight)
+   * "appStateChange" inactive; onResume "appStateChange" active, then "resume" once paused before.
+   * Something that only covers the app is onPause then onResume; a trip to the background
+   * is onPause, onStop, then onStart, onResume.
+   */
+  activity(...callbacks: ActivityCallback[]): Promise<void>;
   /** The hardware back button, as the App plugin handles it. */
   back(): Promise<void>;
   /** Whether the app asked to leave (App.exitApp). */
   exited(): Promise<boolean>;
-  /** Closes the interstitial on screen, as the reader does. */
+  /** Closes the interstitial on screen, as the reader does; the app's activity resumes beneath it. */
   dismissInterstitial(): Promise<void>;
   preferences(): Promise<Record<string, string>>;
 }
@@ -70,6 +79,7 @@ const PLUGIN_HEADERS = [
 
 interface StubConfig {
   readonly sdkLevel: number | null;
+  readonly deviceInfoError: string | null;
   readonly preferences: Record<string, string>;
 }
 
@@ -85,6 +95,8 @@ function installNativeStub(config: StubConfig): void {
   const prefs = new Map(Object.entries(config.preferences));
   const banner = { state: "none" as "none" | "shown" | "hidden" };
   let exited = false;
+  // As BridgeActivity and the App plugin keep them: the activity has started and not yet paused.
+  const activity = { depth: 1, isActive: true, pausedEver: false };
 
   const answer = (call: Call, result: { data?: unknown; error?: string }) =>
     setTimeout(() =>
@@ -104,21 +116,42 @@ function installNativeStub(config: StubConfig): void {
   };
   const hasListener = (pluginId: string, eventName: string) =>
     [...listeners.values()].some((l) => l.pluginId === pluginId && l.eventName === eventName);
+  const lifecycle: Record<string, () => void> = {
+    onPause: () => {
+      activity.pausedEver = true;
+      fire("App", "pause");
+    },
+    onStop: () => {
+      activity.depth = Math.max(0, activity.depth - 1);
+      if (activity.depth > 0) return;
+      activity.isActive = false;
+      fire("App", "appStateChange", { isActive: false });
+    },
+    onStart: () => void activity.depth++,
+    onResume: () => {
+      activity.isActive = true;
+      fire("App", "appStateChange", { isActive: true });
+      if (activity.pausedEver) fire("App", "resume");
+    },
+  };
   const canGoBack = () => (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ?? false;
 
   type Handler = (options: Record<string, unknown>) => unknown;
   const plugins: Record<string, Record<string, Handler>> = {
     Device: {
-      getInfo: () => ({
-        platform: "android",
-        operatingSystem: "android",
-        osVersion: "simulated",
-        model: "Simulated shell",
-        manufacturer: "test",
-        isVirtual: true,
-        webViewVersion: /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? "",
-        ...(config.sdkLevel === null ? {} : { androidSDKVersion: config.sdkLevel }),
-      }),
+      getInfo: () => {
+        if (config.deviceInfoError !== null) throw new Error(config.deviceInfoError);
+        return {
+          platform: "android",
+          operatingSystem: "android",
+          osVersion: "simulated",
+          model: "Simulated shell",
+          manufacturer: "test",
+          isVirtual: true,
+          webViewVersion: /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? "",
+          ...(config.sdkLevel === null ? {} : { androidSDKVersion: config.sdkLevel }),
+        };
+      },
       getId: () => ({ identifier: "simulated" }),
       getLanguageCode: () => ({ value: "ar" }),
       getLanguageTag: () => ({ value: "ar" }),
@@ -126,7 +159,7 @@ function installNativeStub(config: StubConfig): void {
     App: {
       exitApp: () => void (exited = true),
       getInfo: () => ({ name: "simulated", id: "simulated", build: "1", version: "1" }),
-      getState: () => ({ isActive: true }),
+      getState: () => ({ isActive: activity.isActive }),
       getLaunchUrl: () => ({}),
       minimizeApp: () => {},
       toggleBackButtonHandler: () => {},
@@ -155,7 +188,12 @@ function installNativeStub(config: StubConfig): void {
         setTimeout(() => fire("AdMob", "interstitialAdLoaded", { adUnitId: o.adId }));
         return { adUnitId: o.adId };
       },
-      showInterstitial: () => void setTimeout(() => fire("AdMob", "interstitialAdShowed")),
+      // The ad's own activity is translucent: it pauses the app's activity but does not stop it.
+      showInterstitial: () =>
+        void setTimeout(() => {
+          lifecycle.onPause!();
+          fire("AdMob", "interstitialAdShowed");
+        }),
       requestConsentInfo: () => ({ status: "NOT_REQUIRED", isConsentFormAvailable: false }),
       trackingAuthorizationStatus: () => ({ status: "authorized" }),
     },
@@ -206,14 +244,16 @@ function installNativeStub(config: StubConfig): void {
     banner: () => banner.state,
     exited: () => exited,
     preferences: () => Object.fromEntries(prefs),
-    pause: () => fire("App", "pause"),
-    resume: () => fire("App", "resume"),
+    activity: (callbacks: string[]) => callbacks.forEach((callback) => lifecycle[callback]!()),
     back: () => {
       // With a listener the app decides; without one the web view goes back when it can.
       if (hasListener("App", "backButton")) fire("App", "backButton", { canGoBack: canGoBack() });
       else if (canGoBack()) history.back();
     },
-    dismissInterstitial: () => fire("AdMob", "interstitialAdDismissed"),
+    dismissInterstitial: () => {
+      fire("AdMob", "interstitialAdDismissed");
+      lifecycle.onResume!();
+    },
   };
 }
 
@@ -258,12 +298,13 @@ function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unkno
     const readTimeout = typeof options.readTimeout === "number" ? options.readTimeout : 0;
     const request = http.request(url, { method: String(options.method ?? "GET"), headers: (options.headers ?? {}) as http.OutgoingHttpHeaders });
     const connecting = connectTimeout > 0 ? setTimeout(() => request.destroy(new Error("connect timed out")), connectTimeout) : null;
+    // A read timeout counts silence on the connection once it is up, not the whole request.
+    if (readTimeout > 0) request.setTimeout(readTimeout, () => request.destroy(new Error("Read timed out")));
     request.on("socket", (socket) => {
-      socket.once("connect", () => {
-        if (connecting) clearTimeout(connecting);
-        // A read timeout counts silence on the connection, not the whole request.
-        if (readTimeout > 0) socket.setTimeout(readTimeout, () => request.destroy(new Error("Read timed out")));
-      });
+      const connected = () => connecting && clearTimeout(connecting);
+      // A socket kept alive from an earlier request is connected already.
+      if (socket.connecting) socket.once("connect", connected);
+      else connected();
     });
     request.on("error", (error) => {
       if (connecting) clearTimeout(connecting);
@@ -292,7 +333,11 @@ function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unkno
 
 /** Opens the site in the simulated shell. */
 export async function openNativeShell(site: Site, options: NativeShellOptions = {}, hash = ""): Promise<NativeShell> {
-  const config: StubConfig = { sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel, preferences: { ...options.preferences } };
+  const config: StubConfig = {
+    sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel,
+    deviceInfoError: options.deviceInfoError ?? null,
+    preferences: { ...options.preferences },
+  };
   const bridge = fs.readFileSync(BRIDGE_SCRIPT, "utf8");
   const lines: string[] = [];
   const page = await site.open(hash, async (p) => {
@@ -319,8 +364,8 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
       return pluginId === undefined ? all : all.filter((c) => c.pluginId === pluginId);
     },
     banner: () => shell<NativeBannerState>("banner"),
-    pause: () => shell<void>("pause"),
-    resume: () => shell<void>("resume"),
+    activity: (...callbacks) =>
+      page.evaluate((c) => (window as unknown as { __nativeShell: { activity(c: string[]): void } }).__nativeShell.activity(c), callbacks),
     back: () => shell<void>("back"),
     exited: () => shell<boolean>("exited"),
     dismissInterstitial: () => shell<void>("dismissInterstitial"),

@@ -235,16 +235,17 @@ describe("the page's web view", () => {
       await recordLaunches(p);
       await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
     });
-    await pageFrame(page, LINKS).locator("#camel").click();
-    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
+    // The due prompt opens over the first page once it is prepared.
     const dialog = page.getByRole("dialog", { name: "Rate app" });
     await dialog.waitFor();
     const before = Date.now();
     await page.evaluate(() => history.back());
     await dialog.waitFor({ state: "hidden" });
-    expect(await topRoute(page)).toBe(CHAPTER);
+    expect(await topRoute(page)).toBe(LINKS);
     const stored = await page.evaluate(() => Number(localStorage.getItem("CapacitorStorage.rateApp_minimumDate")));
     expect(stored).toBeGreaterThanOrEqual(before + 24 * 60 * 60 * 1000 - 1000);
+    await pageFrame(page, LINKS).locator("#camel").click();
+    await expect.poll(() => topRoute(page)).toBe(CHAPTER);
     await page.evaluate(() => history.back());
     await expect.poll(() => topRoute(page)).toBe(LINKS);
   });

@@ -6,7 +6,7 @@ export class FakeCrashReporter implements CrashReporter {
   user: string | null = null;
   readonly tags: [string, string][] = [];
   readonly breadcrumbs: { from: string | null; to: string; kind: string }[] = [];
-  readonly captured: { error: unknown; fatal: boolean; user: string | null; tagCount: number }[] = [];
+  readonly captured: { error: unknown; uncaught: boolean; user: string | null; tagCount: number }[] = [];
   readonly calls: string[] = [];
 
   async start(configure: (options: CrashReportOptions) => void, runner: () => unknown): Promise<void> {
@@ -29,7 +29,7 @@ export class FakeCrashReporter implements CrashReporter {
   addNavigationBreadcrumb(from: string | null, to: string, kind: "push" | "pop"): void {
     this.breadcrumbs.push({ from, to, kind });
   }
-  async captureException(error: unknown, fatal = false): Promise<void> {
-    this.captured.push({ error, fatal, user: this.user, tagCount: this.tags.length });
+  async captureException(error: unknown, uncaught = false): Promise<void> {
+    this.captured.push({ error, uncaught, user: this.user, tagCount: this.tags.length });
   }
 }

@@ -1,19 +1,17 @@
 import type { Lifecycle } from "../src/platform/lifecycle";
 
 export class FakeLifecycle implements Lifecycle {
-  private readonly pauses: (() => void)[] = [];
-  private readonly resumes: (() => void)[] = [];
+  private readonly listeners: ((isActive: boolean) => void)[] = [];
 
-  onPause(listener: () => void): void {
-    this.pauses.push(listener);
+  onStateChange(listener: (isActive: boolean) => void): void {
+    this.listeners.push(listener);
   }
-  onResume(listener: () => void): void {
-    this.resumes.push(listener);
-  }
+  /** The app went out of sight. */
   pause(): void {
-    this.pauses.forEach((l) => l());
+    this.listeners.forEach((l) => l(false));
   }
+  /** The app is active in front again. */
   resume(): void {
-    this.resumes.forEach((l) => l());
+    this.listeners.forEach((l) => l(true));
   }
 }

@@ -88,12 +88,12 @@ describe("start-up", () => {
     ["throws", () => {
       throw new Error("device information unavailable");
     }],
-  ])("a services set-up that %s still attaches the root view and is reported once", async (_, setUpServices) => {
+  ])("a services set-up that %s still attaches the root view and is reported once, as a crash", async (_, setUpServices) => {
     const w = world(DSN, { setUpServices: setUpServices as StartUpParts["setUpServices"] });
     await startUp(w.config, w.parts);
     await settle();
     expect(w.steps).toEqual(["listener", "root", "userId 123"]);
-    expect(w.reporter.captured.map((c) => (c.error as Error).message)).toEqual(["device information unavailable"]);
+    expect(w.reporter.captured.map((c) => [(c.error as Error).message, c.uncaught])).toEqual([["device information unavailable", true]]);
     expect(unhandled).toEqual([]);
   });
 
@@ -115,12 +115,12 @@ describe("start-up", () => {
     ["throws", () => {
       throw new Error("no handler on the channel");
     }],
-  ])("an analytics user-id call that %s is reported once, not left unhandled", async (_, send) => {
+  ])("an analytics user-id call that %s is reported once as a crash, not left unhandled", async (_, send) => {
     const w = world(DSN, { sendAnalyticsUserId: send as StartUpParts["sendAnalyticsUserId"] });
     await startUp(w.config, w.parts);
     await settle();
     expect(w.steps).toContain("root");
-    expect(w.reporter.captured).toHaveLength(1);
+    expect(w.reporter.captured.map((c) => c.uncaught)).toEqual([true]);
     expect(unhandled).toEqual([]);
   });
 
@@ -139,7 +139,7 @@ describe("start-up", () => {
     };
     await startUp(w.config, w.parts);
     await settle();
-    expect(w.reporter.captured.map((c) => [(c.error as Error).message, c.fatal])).toEqual([["client broke", true]]);
+    expect(w.reporter.captured.map((c) => [(c.error as Error).message, c.uncaught])).toEqual([["client broke", true]]);
     expect(w.steps).toEqual(["services", "listener", "root", "userId 123"]);
   });
 

@@ -79,6 +79,8 @@ function setCrashReportScope(config: AppConfig, reporter: CrashReporter): void {
   for (const [name, value] of crashReportTags(config)) reporter.setTag(name, value);
 }
 
+// Errors of the start-up and of what it starts but does not wait for reach it only to be
+// reported: nothing handled them, so they go as crashes.
 function onZoneError(reporter: CrashReporter, error: unknown): Promise<void> {
   console.error("Start-up failed:", error);
   return reporter.captureException(error, true);
@@ -92,7 +94,7 @@ async function runWithoutCrashReports(config: AppConfig, parts: StartUpParts): P
 function runAppWithServices(config: AppConfig, parts: StartUpParts, reporter: CrashReporter | null): void {
   const report = (error: unknown): void => {
     console.error(error);
-    void reporter?.captureException(error);
+    void reporter?.captureException(error, true);
   };
   if (reporter) {
     parts.navigator.addObserver({

@@ -23,7 +23,7 @@ export interface InterstitialAd {
 }
 
 export interface BannerAd {
-  /** Whether the banner's screen is the top one; a banner is seen only while it is. */
+  /** Whether the banner's screen is on top with nothing over it; a banner is seen only while it is. */
   setOnTop(onTop: boolean): void;
   dispose(): void;
 }

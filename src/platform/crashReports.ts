@@ -38,8 +38,11 @@ export interface CrashReporter {
   setUser(id: string): void;
   setTag(name: string, value: string): void;
   addNavigationBreadcrumb(from: string | null, to: string, kind: "push" | "pop"): void;
-  /** Completes when the report has been handed to the transport. */
-  captureException(error: unknown, fatal?: boolean): Promise<void>;
+  /**
+   * Completes when the report has been handed to the transport. `uncaught`: nothing in the app
+   * handled the error, so it goes as a crash (fatal, unhandled), as the page's uncaught errors do.
+   */
+  captureException(error: unknown, uncaught?: boolean): Promise<void>;
 }
 
 const KEY = /^[0-9a-f]{32}$/;
@@ -55,6 +58,17 @@ export function isCrashReportAddress(text: string): boolean {
   return isSecureAddress(url) && KEY.test(url.username) && url.password === "" && /^\/\d+$/.test(url.pathname);
 }
 
+/** An exception that nothing handled is a crash, whoever caught it for the report. */
+export function markCrash<E extends ReportedEvent>(event: E): E {
+  if (event.exception?.values?.some((value) => value.mechanism?.handled === false)) event.level = "fatal";
+  return event;
+}
+
+interface ReportedEvent extends CrashEvent {
+  level?: string;
+  exception?: { values?: { mechanism?: { handled?: boolean } }[] };
+}
+
 export const browserCrashReporter: CrashReporter = {
   async start(configure, runner) {
     const options: CrashReportOptions = { dsn: "", release: "", beforeSend: (event) => event, beforeBreadcrumb: (crumb) => crumb };
@@ -64,7 +78,7 @@ export const browserCrashReporter: CrashReporter = {
     client.init({
       dsn: options.dsn,
       release: options.release,
-      beforeSend: (event, hint) => options.beforeSend(event, hint),
+      beforeSend: (event, hint) => options.beforeSend(markCrash(event), hint),
       beforeBreadcrumb: (crumb) => options.beforeBreadcrumb(crumb),
       // Route changes are recorded from the navigator with their route names; the history
       // breadcrumbs would repeat each of them as a bare address.
@@ -85,7 +99,7 @@ export const browserCrashReporter: CrashReporter = {
   addNavigationBreadcrumb(from, to, kind) {
     sdk?.addBreadcrumb({ category: "navigation", type: "navigation", message: kind, data: { from, to } });
   },
-  async captureException(error, fatal = false) {
-    sdk?.captureException(error, fatal ? { level: "fatal" } : undefined);
+  async captureException(error, uncaught = false) {
+    sdk?.captureException(error, uncaught ? { mechanism: { handled: false, type: "app.uncaught" } } : undefined);
   },
 };

@@ -26,7 +26,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     ads: android ? admobAds : options.adsWebStandIn ? webStandInAds : noAds,
     preferences: new TypedPreferences(capacitorPreferenceStore),
     device: capacitorDeviceInfo,
-    // In a browser the App plugin maps visibility changes onto pause and resume.
+    // In a browser the App plugin maps visibility changes onto its app state.
     lifecycle: capacitorLifecycle,
     urlLauncher: android ? androidUrlLauncher : browserUrlLauncher,
     systemBack: android ? androidSystemBack : browserSystemBack,

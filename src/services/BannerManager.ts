@@ -10,7 +10,6 @@ export class BannerManager implements NavigationListener {
   readonly slots: BannerSlot[] = [];
 
   attachBannerSlot(slot: BannerSlot, consent: ConsentHolder): void {
-    slot.manager = this;
     consent.subscribe((personalized) => (slot.personalizedAds = personalized));
   }
 

@@ -175,8 +175,14 @@ describe("InterstitialManager through the navigation gate", () => {
     ads.failLoad(); // unit-1 stays idle
     const again = ads.finishLoad(); // unit-0
     await flush();
+    const pushes = () => calls.filter((c) => c.startsWith("push")).length;
+    const before = pushes();
     expect(await shown(600_000)).toBe(first);
     expect(again.shown).toBe(1);
+    // The fallback takes the opening over like any other slot: the page opens once, when the ad closes.
+    expect(pushes()).toBe(before);
+    again.callbacks!.onDismissed();
+    expect(pushes()).toBe(before + 1);
   });
 
   it("with the counter gate on and threshold 3, the first three openings show no ad", async () => {

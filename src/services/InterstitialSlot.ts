@@ -1,10 +1,14 @@
 import type { AdsPlatform, InterstitialAd } from "../platform/AdsPlatform";
-import type { InterstitialManager } from "./InterstitialManager";
 import { reportingClientInstance } from "./ReportingClient";
+
+/** What a slot tells when its ad is over: the page waiting for it opens. */
+export interface PendingNavigation {
+  runPendingNavigation(): void;
+}
 
 /** One interstitial ad unit: load, show, and reload after every show. */
 export class InterstitialSlot {
-  manager: InterstitialManager | null = null;
+  manager: PendingNavigation | null = null;
   isLoaded = false;
   isLoading = false;
   personalizedAds = false;

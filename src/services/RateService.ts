@@ -48,6 +48,7 @@ export class RateService extends StateHolder<boolean> {
   private stored: RateState | null = null;
   private preferences: TypedPreferences | null = null;
   private storePage: StorePage | null = null;
+  private readonly readyListeners = new Set<() => void>();
 
   constructor() {
     super(false, (a, b) => a === b);
@@ -77,7 +78,24 @@ export class RateService extends StateHolder<boolean> {
       this.ready = true;
     } catch (error) {
       console.log(`Rate prompt not prepared, no rate dialog this run: ${describeError(error)}`);
+      this.readyListeners.clear();
+      return;
     }
+    const listeners = [...this.readyListeners];
+    this.readyListeners.clear();
+    listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Runs `listener` once when a preparation under way completes; not at all when the service is
+   * ready already or its preparation fails. Answers its removal.
+   */
+  whenReady(listener: () => void): () => void {
+    if (this.ready) return () => {};
+    this.readyListeners.add(listener);
+    return () => {
+      this.readyListeners.delete(listener);
+    };
   }
 
   conditionsMet(now = Date.now()): boolean {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeReportingServer, type FakeAnswer, type FakeReportingServer } from "../../scripts/fakeReportingServer";
 import { FakeHttp } from "../../test/fakeHttp";
@@ -303,6 +304,16 @@ describe("signature and key mask", () => {
   it("matches the check value: 27 characters, lower case, no padding", async () => {
     const signature = await signEventRequest("0badc0de", "01234567-89ab-cdef-0123-456789abcdef:1700000000004:admob:i");
     expect(signature).toBe("_t586fznhw-2257b69ofdmc72zo");
+  });
+
+  it.each([
+    ["the default empty key", ""],
+    ["a key of non-ASCII text", "مفتاح"],
+    ["a key longer than the hash's block", "k".repeat(100)],
+  ])("signs with %s as an independent HMAC-SHA1 does", async (_, signingKey) => {
+    const message = `${KEY}:1700000000004:admob:i`;
+    const expected = createHmac("sha1", Buffer.from(signingKey, "utf8")).update(message, "utf8").digest("base64url").toLowerCase();
+    expect(await signEventRequest(signingKey, message)).toBe(expected);
   });
 
   it("masks the app key in any text holding reporting URLs, and nothing else", () => {

@@ -85,10 +85,9 @@ export class ReportingClient {
     if ("off" in target) deps.print(target.off);
   }
 
-  /** Registers for pause and resume. */
+  /** Registers for the app's state: out of sight is a pause, active again a resume. */
   listenToLifecycle(): void {
-    this.deps.lifecycle.onPause(() => this.onPause());
-    this.deps.lifecycle.onResume(() => this.onResume());
+    this.deps.lifecycle.onStateChange((isActive) => (isActive ? this.onResume() : this.onPause()));
   }
 
   get pingsInFlight(): number {

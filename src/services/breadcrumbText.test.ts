@@ -15,6 +15,33 @@ describe("breadcrumb texts", () => {
     else expect(bounded).toBe(text);
   });
 
+  it("data that holds itself ends at the cycle; a value met twice without a cycle is copied twice", () => {
+    const self: Record<string, unknown> = { name: "x" };
+    self.self = self;
+    const list: unknown[] = ["item"];
+    list.push(list);
+    const shared = { text: "t" };
+    const crumb = { category: "console", data: { arguments: [self, list, { a: shared, b: shared }] } };
+    expect(boundBreadcrumb(crumb).data.arguments).toEqual([{ name: "x", self: "[Circular]" }, ["item", "[Circular]"], { a: shared, b: shared }]);
+    expect(self.self).toBe(self);
+  });
+
+  it("null, undefined and other values that are not texts pass as they are, at every depth", () => {
+    const when = new Date(0);
+    const data = { a: null, b: undefined, c: [null, undefined, 0, false], d: { e: null, f: when } };
+    const bounded = boundBreadcrumb({ message: "m", data });
+    expect(bounded.data).toEqual(data);
+    expect(bounded.data.d.f).toBe(when);
+    expect(maskBreadcrumb({ data: { url: null, status: undefined } }).data).toEqual({ url: null, status: undefined });
+  });
+
+  it("data deeper than the bound is left out of the copy, however long its texts", () => {
+    const deep = { l1: { l2: { l3: { l4: { text: "x".repeat(BREADCRUMB_TEXT_LIMIT + 1), l5: { text: "x".repeat(10_000_000) } } } } } };
+    const kept = boundBreadcrumb({ data: deep }).data.l1.l2.l3.l4;
+    expect(kept.text).toMatch(/… \[cut: 2049 characters in all\]$/);
+    expect(kept.l5).toBe("[deeper data left out]");
+  });
+
   it("a 20 MB printed answer leaves a few KB in its console breadcrumb, every text of it bounded and the key masked", () => {
     const huge = JSON.stringify({ padding: "p".repeat(20_000_000) });
     const key = "01234567-89ab-cdef-0123-456789abcdef";

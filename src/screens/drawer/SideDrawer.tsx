@@ -16,6 +16,7 @@ import type { DrawerConfig, DrawerItem } from "../../model/DrawerConfig";
 import { useDrawerControl, type DrawerControl } from "./DrawerControl";
 import { navigationGate } from "../../navigation/NavigationGate";
 import { useFrameTheme } from "../frame/frameTheme";
+import { useCoversPages } from "../frame/pageCovers";
 import { muiTheme } from "../muiTheme";
 
 const ICON_SIZE = 24;
@@ -90,6 +91,7 @@ export function SideDrawer(props: { config: DrawerConfig; open: boolean; onClose
 
 function DrawerPanel({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
   const theme = useTheme();
+  useCoversPages(open);
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, className: "side-drawer", sx: { width: 304 } } }}>
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

@@ -6,6 +6,7 @@ import { FakeAds } from "../../../test/fakeAds";
 import { fakePlatform } from "../../../test/fakePlatform";
 import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
+import { pageCovers } from "./pageCovers";
 import { ScreenContext } from "../../navigation/ScreenContext";
 import { bannerManager } from "../../services/BannerManager";
 import { BannerSlot } from "../../services/BannerSlot";
@@ -75,6 +76,23 @@ describe("BannerArea", () => {
     expect(ads.banners.map((b) => b.onTop)).toEqual([false]);
     view.rerender(at(true));
     expect(ads.banners.map((b) => [b.onTop, b.disposed])).toEqual([[true, false]]);
+  });
+
+  it("the banner is off while anything is drawn over the pages, until the last of them closes", () => {
+    bannerManager().slots.push(new BannerSlot("banner-unit"));
+    render(<BannerArea config={page(true)} />);
+    const onTop = () => ads.banners.map((b) => b.onTop);
+    let dialog!: () => void;
+    let drawer!: () => void;
+    act(() => void (dialog = pageCovers.add()));
+    act(() => void (drawer = pageCovers.add()));
+    expect(onTop()).toEqual([false]);
+    act(() => dialog());
+    // A removal that runs twice counts once: the drawer still covers.
+    act(() => dialog());
+    expect(onTop()).toEqual([false]);
+    act(() => drawer());
+    expect(onTop()).toEqual([true]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { debugLog } from "../../platform/debugLog";
 import { bannerManager } from "../../services/BannerManager";
 import type { BannerSlot } from "../../services/BannerSlot";
 import { usePlatform } from "../PlatformContext";
+import { usePagesCovered } from "./pageCovers";
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
@@ -14,6 +15,7 @@ function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): React
   const host = useRef<HTMLDivElement>(null);
   const banner = useRef<BannerAd | null>(null);
   const { isTop } = useScreenPlace();
+  const covered = usePagesCovered();
   useEffect(() => {
     debugLog(`AdmobBanner _personalizedAds is ${slot.personalizedAds}`);
     const created = ads.createBanner(slot.unitId, { nonPersonalized: !slot.personalizedAds }, host.current!);
@@ -24,8 +26,9 @@ function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): React
       created.dispose();
     };
   }, [slot, ads]);
-  // A native banner is drawn over every screen: it may be seen only while its own is on top.
-  useEffect(() => banner.current?.setOnTop(isTop), [isTop, slot, ads]);
+  // A native banner is drawn over everything: it may be seen only while its screen is on top
+  // with nothing drawn over it.
+  useEffect(() => banner.current?.setOnTop(isTop && !covered), [isTop, covered, slot, ads]);
   return (
     <aside className="banner-area" aria-label="Advertisement">
       {/* A border would be drawn at least one device pixel wide; the line is half a logical pixel at every density. */}

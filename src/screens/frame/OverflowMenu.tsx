@@ -5,6 +5,7 @@ import type { ReactElement } from "react";
 import type { AppBarAction } from "../../model/AppBarAction";
 import { muiTheme } from "../muiTheme";
 import { useFrameTheme } from "./frameTheme";
+import { useCoversPages } from "./pageCovers";
 
 /** The app bar's overflow menu: the actions past the second, by their menu forms, 50 below the button. */
 export function OverflowMenu(props: {
@@ -14,6 +15,7 @@ export function OverflowMenu(props: {
   onClose: () => void;
 }): ReactElement {
   const { actions, anchor, onSelect, onClose } = props;
+  useCoversPages(anchor !== null);
   return (
     <ThemeProvider theme={muiTheme(useFrameTheme())}>
       <Menu

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactElement } from "react";
 import { useBackOverlay } from "../../navigation/BackDispatcher";
 import { rateDialogTexts, type RateService } from "../../services/RateService";
+import { useCoversPages } from "../frame/pageCovers";
 import "./RateDialog.css";
 
 /** Tab past the last button comes back to the first (and Shift+Tab the other way), so the focus never leaves the dialog. */
@@ -26,6 +27,7 @@ export function RateDialog({ service }: { service: RateService }): ReactElement 
   const open = useSyncExternalStore(service.subscribe, service.getSnapshot);
   // Back closes it first, whatever screen is under it: that is a dismissal too.
   useBackOverlay(open, () => service.dismiss(), "app");
+  useCoversPages(open);
   const dialog = useRef<HTMLDialogElement>(null);
   // A closed dialog shows nothing, so it is first built when it opens (then kept).
   const opened = useRef(false);

@@ -1,7 +1,11 @@
 import { useEffect } from "react";
-import { rateService } from "../../services/RateService";
+import { rateService, type RateService } from "../../services/RateService";
 
-/** Called by every page frame on each build: checks the rate conditions after the frame. */
-export function useRateCheck(): void {
-  useEffect(() => rateService().maybeShow());
+/**
+ * Called by every page frame on each build: checks the rate conditions after the frame, and
+ * once more when the prompt's preparation ends after it (slow storage), so that check is not lost.
+ */
+export function useRateCheck(service: RateService = rateService()): void {
+  useEffect(() => service.maybeShow());
+  useEffect(() => service.whenReady(() => service.maybeShow()), [service]);
 }
