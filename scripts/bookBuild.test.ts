@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { bookPages } from "../src/content/bookTable";
 import { writeFakeBook, type FakeBookPage } from "./fakeBook";
+import { removeLater } from "./removeLater";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTSIDE_MARK = "written outside the book folder";
@@ -348,12 +349,6 @@ function readingDenial(work: string): { works: true; command: (args: string[]) =
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "book-build-"));
 const denial = readingDenial(work);
-
-/** Removes a folder in a process of its own, so no test or hook waits on the disk for it. */
-function removeLater(dir: string): void {
-  // rm, not Node's own removal, which gives up on paths longer than the system allows.
-  spawn("rm", ["-rf", dir], { detached: true, stdio: "ignore" }).unref();
-}
 
 afterAll(() => removeLater(work));
 
