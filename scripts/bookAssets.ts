@@ -88,19 +88,24 @@ function isWithin(base: string, target: string): boolean {
 
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code;
 
-/** Why a file system call on an entry failed, in words, without the path the error repeats. */
-function readFault(error: unknown): string {
+/** What a failed file system call says, in words, without the path its error repeats. */
+function systemReason(error: unknown): string {
   switch (errorCode(error)) {
     case "EACCES":
     case "EPERM":
-      return "cannot be read: permission denied";
+      return "permission denied";
     case "ENAMETOOLONG":
-      return "its path is longer than the system allows";
+      return "the path is longer than the system allows";
     case undefined:
-      return `cannot be read: ${String(error)}`;
+      return String(error);
     default:
-      return `cannot be read (${errorCode(error)})`;
+      return errorCode(error)!;
   }
+}
+
+/** Why an entry of the book cannot be used, from the error reading it gave. */
+function readFault(error: unknown): string {
+  return errorCode(error) === "ENAMETOOLONG" ? "its path is longer than the system allows" : `cannot be read: ${systemReason(error)}`;
 }
 
 function unusable(walk: Walk, top: string | null, shown: string, reason: string, folder = false): Entry {
@@ -388,7 +393,7 @@ export function writeBookFiles(files: readonly BookFile[], into: string): void {
       if (file.page) fs.writeFileSync(target, pageBytes(file.source));
       else fs.copyFileSync(file.source, target);
     } catch (error) {
-      throw bookFault([`downloaded_assets/${file.target}: cannot be copied into the build: ${readFault(error).replace(/^cannot be read: /, "")}`]);
+      throw bookFault([`downloaded_assets/${file.target}: cannot be copied into the build: ${systemReason(error)}`]);
     }
   }
 }
