@@ -5,6 +5,7 @@ import * as path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { resolveBook } from "../scripts/bookAssets";
 import { writeFakeBook, type FakeBookPage } from "../scripts/fakeBook";
+import { removeLater } from "../scripts/removeLater";
 import { buildVariant, pageFrame, ROOT, startSite, type Site } from "./harness";
 
 // One page whose folder the app knows and one it learns only from the book.
@@ -23,7 +24,7 @@ describe("built from a book folder", () => {
 
   afterAll(async () => {
     await site?.close();
-    fs.rmSync(bookDir, { recursive: true, force: true });
+    removeLater(bookDir);
   });
 
   it("every page of the book opens at its route and shows its own file under its title", async () => {
@@ -75,7 +76,7 @@ describe("built from a book folder", () => {
       expect(result.status).not.toBe(0);
       expect(result.stdout + result.stderr).toContain(`${first!.file}: found in 2 folders`);
     } finally {
-      fs.rmSync(bad, { recursive: true, force: true });
+      removeLater(bad);
     }
   });
 });

@@ -1,22 +1,21 @@
 // The reading chrome as it is drawn, measured in the browser: title spacing, the search field's
 // icon, the results message, the banner's hairline, the hover colour, the rate dialog, landmarks.
 import AxeBuilder from "@axe-core/playwright";
-import * as fs from "node:fs";
-import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, pageFrame, ROOT, startSite, uncaughtErrors, type Site } from "./harness";
+import { ICON_ARROW_BACK, ICON_ARROW_BACK_IOS, ICON_PATHS } from "../src/screens/frame/icons";
+import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { openNativeShell } from "./nativeShell";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
 const TOP = '.app-screen[aria-hidden="false"]';
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
-/** The path data of an icon, read from the icon set's own module. */
-function iconPath(name: string): string {
-  const source = fs.readFileSync(path.join(ROOT, "node_modules/@mui/icons-material/esm", `${name}.js`), "utf8");
-  return /d: "([^"]+)"/.exec(source)![1]!;
-}
+/** What an icon control draws: its code point and its path. */
+const drawnIcon = (page: Page, button: string) =>
+  page.locator(`${TOP} ${button} svg`).evaluate((svg) => ({ icon: svg.getAttribute("data-icon"), d: svg.querySelector("path")!.getAttribute("d") }));
+const iconOf = (codePoint: number) => ({ icon: codePoint.toString(16), d: ICON_PATHS.get(codePoint) });
 
 const titleX = (page: Page) => page.locator(`${TOP} .app-bar-title`).evaluate((el) => el.getBoundingClientRect().x);
 
@@ -43,7 +42,7 @@ describe("the book's chrome", () => {
     await pageFrame(page, INDEX_ROUTE).locator("#next").click();
     await expect.poll(() => page.locator(".app-screen").count()).toBe(2);
     expect(await titleX(page)).toBe(72);
-    expect(await page.locator(`${TOP} button[aria-label="Back"] path`).getAttribute("d")).toBe(iconPath("ArrowBack"));
+    expect(await drawnIcon(page, 'button[aria-label="Back"]')).toEqual(iconOf(ICON_ARROW_BACK));
     // The dashboard's bar is the same shell.
     await page.evaluate((route) => (location.hash = route), DASHBOARD_ROUTE);
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
@@ -98,8 +97,11 @@ describe("the book's chrome", () => {
       await pageFrame(page, route!).locator("#next").click();
       await page.waitForFunction((r) => document.querySelector('.app-screen[aria-hidden="false"]')?.getAttribute("data-route") !== r, route);
     }
-    await page.waitForTimeout(300);
-    expect(iconRequests.slice(before)).toEqual([]);
+    // A file for the tab's icon, set after the openings: once the browser asks for it, it has
+    // gone through whatever icons the openings left it.
+    await page.locator('link[rel="icon"][sizes="32x32"]').evaluate((link: HTMLLinkElement) => (link.href = "favicon-32.png?after-openings"));
+    await expect.poll(() => iconRequests.some((url) => url.endsWith("?after-openings"))).toBe(true);
+    expect(iconRequests.slice(before).filter((url) => !url.endsWith("?after-openings"))).toEqual([]);
     expect(failed).toEqual([]);
   });
 
@@ -163,9 +165,102 @@ describe("the fixture's search and drawer", () => {
     return page;
   }
 
+  /** Opens the top screen's drawer and waits until it has slid all the way in. */
+  async function openDrawer(page: Page): Promise<void> {
+    await page.locator(`${TOP} button[aria-label="Open navigation menu"]`).click();
+    await expect.poll(() => page.locator(".side-drawer").evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
+  }
+
+  it("with the drawer open and with the overflow menu open: no violation in the app's own markup", async () => {
+    const page = await site.open();
+    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
+    await openDrawer(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.locator(".side-drawer").waitFor({ state: "detached" });
+    await page.evaluate(() => (location.hash = "/fixture_missing"));
+    await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
+    await page.locator(`${TOP} button[aria-label="More"]`).click();
+    const menu = page.getByRole("menu");
+    await expect.poll(() => menu.evaluate((el) => getComputedStyle(el.closest(".MuiPaper-root")!).opacity)).toBe("1");
+    expect(await axeViolations(page)).toEqual([]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("the drawer's glyphs and the text faces come from the app's woff2 files and load", async () => {
+    const fontFiles: string[] = [];
+    const page = await site.open("", async (p) => {
+      p.on("response", (response) => {
+        const file = new URL(response.url()).pathname.split("/").pop()!;
+        if (/\.(woff2?|ttf|otf|eot|svg)$/.test(file)) fontFiles.push(`${response.status()} ${file.replace(/-[\w-]{8}\./, ".")}`);
+      });
+    });
+    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
+    await openDrawer(page);
+    const glyph = page.locator(".side-drawer .drawer-item [aria-hidden]").first();
+    expect(await glyph.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('"Font Awesome 5 Free"');
+    const faces = await page.evaluate(() =>
+      Promise.all(
+        ['300 16px "Roboto"', '400 16px "Roboto"', '500 16px "Roboto"', '700 20px "Lato"', '900 24px "Font Awesome 5 Free"'].map(async (font) => {
+          const loaded = await document.fonts.load(font);
+          return `${font}: ${loaded.map((face) => face.status).join() || "no face"}`;
+        }),
+      ),
+    );
+    expect(faces.map((face) => face.replace(/: .*/, ": loaded"))).toEqual(faces);
+    expect(fontFiles.sort()).toEqual([
+      "200 fa-solid-900.woff2",
+      "200 lato-latin-700-normal.woff2",
+      "200 roboto-latin-300-normal.woff2",
+      "200 roboto-latin-400-normal.woff2",
+      "200 roboto-latin-500-normal.woff2",
+    ]);
+  });
+
+  it.each([
+    ["the browser's back", false],
+    ["Android's back", true],
+  ] as const)("%s with the drawer open closes the drawer first, above the first screen and at it", async (_name, android) => {
+    const shell = android ? await openNativeShell(site) : null;
+    const page = shell?.page ?? (await site.open());
+    const back = () => (shell ? shell.back() : page.evaluate(() => history.back()));
+    await pageFrame(page, "/fixture_home").locator("#dashboard").click();
+    await expect.poll(() => topRoute(page)).toBe("/fixture_dashboard");
+    await openDrawer(page);
+    await back();
+    await page.locator(".side-drawer").waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe("/fixture_dashboard");
+    await back();
+    await expect.poll(() => topRoute(page)).toBe("/fixture_home");
+    await openDrawer(page);
+    await back();
+    await page.locator(".side-drawer").waitFor({ state: "detached" });
+    expect([await topRoute(page), new URL(page.url()).hash]).toEqual(["/fixture_home", "#/fixture_home"]);
+    if (shell) {
+      expect(await shell.exited()).toBe(false);
+      // With the drawer closed, the next press leaves the app, as back at the first screen does.
+      await back();
+      await expect.poll(() => shell.exited()).toBe(true);
+    }
+  });
+
+  it("the search's matcher is fetched with the first search, not with the app", async () => {
+    const chunks: string[] = [];
+    const page = await site.open("", async (p) => {
+      p.on("request", (request) => void (request.url().endsWith(".js") && chunks.push(new URL(request.url()).pathname)));
+    });
+    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
+    await page.locator(`${TOP} button[aria-label="Open search"]`).click();
+    const fuse = (list: string[]) => list.filter((chunk) => /\/fuse-[\w-]+\.js$/.test(chunk));
+    expect(fuse(chunks)).toEqual([]);
+    await page.locator(TOP).getByRole("textbox", { name: "Search" }).fill("home");
+    await page.locator(`${TOP} .search-result`, { hasText: "fixture home" }).waitFor();
+    expect(fuse(chunks)).toHaveLength(1);
+  });
+
   it("the search field leads with the iOS-style back chevron", async () => {
     const page = await openSearch();
-    expect(await page.locator(`${TOP} button[aria-label="Close search"] path`).getAttribute("d")).toBe(iconPath("ArrowBackIos"));
+    expect(await drawnIcon(page, 'button[aria-label="Close search"]')).toEqual(iconOf(ICON_ARROW_BACK_IOS));
   });
 
   it('"No matches found" sits in the middle of the results area', async () => {

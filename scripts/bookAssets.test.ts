@@ -5,6 +5,7 @@ import * as path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { bookPages, INDEX_PAGE_ID } from "../src/content/bookTable";
 import { pageContentFault, resolveBook, sampleId, samplePage } from "./bookAssets";
+import { removeLater } from "./removeLater";
 
 const known = bookPages.find((p) => p.id !== null)!;
 const unknown = bookPages.find((p) => p.id === null)!;
@@ -28,7 +29,7 @@ function makeBook(change: (layout: Map<string, string[]>) => void): string {
 }
 
 afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of dirs.splice(0)) removeLater(dir);
 });
 
 describe("resolving the book's pages", () => {

@@ -1,6 +1,7 @@
-// Build-time handling of the book's HTML pages: resolves every page's asset folder,
-// checks a real book folder against the known ids and checks each page's file, and serves
-// or copies the page folders, and nothing else of the book folder.
+// Build-time handling of the book's HTML pages: resolves every page's asset folder, checks a
+// real book folder against the known ids and checks each page's file and every file it would
+// copy, all before the build writes anything, and serves or copies the page folders, and
+// nothing else of the book folder.
 // Without APP_BOOK_DIR it writes plain sample pages so the app always has pages to show.
 import { createHash } from "node:crypto";
 import * as fs from "node:fs";
@@ -49,21 +50,92 @@ export interface BookFile {
   readonly source: string;
   /** Path under downloaded_assets/, parts joined by "/". */
   readonly target: string;
+  /** The file of one of the book's pages, rather than a file beside one. */
+  readonly page: boolean;
 }
 
 /** A name in the book folder as it turned out once links inside the book were followed. */
 type Entry =
-  | { readonly kind: "file"; readonly real: string }
+  | { readonly kind: "file"; readonly real: string; readonly size: number }
   | { readonly kind: "folder"; readonly real: string; readonly entries: ReadonlyMap<string, Entry> }
   // A link leading out of the book, nowhere or into its own folder, or a device or socket:
   // already named in an error, and never read or copied.
-  | { readonly kind: "refused" };
+  | { readonly kind: "refused" }
+  // Found but not usable (unreadable, a name that is not UTF-8, a path too long): an error
+  // where the build would copy it, a note where it is left out anyway.
+  | { readonly kind: "unusable"; readonly folder: boolean; readonly reason: string };
 
 const REFUSED: Entry = { kind: "refused" };
+
+interface UnusableEntry {
+  /** The entry of downloaded_assets/ it lies in, or null for downloaded_assets/ itself. */
+  readonly top: string | null;
+  readonly shown: string;
+  readonly reason: string;
+}
+
+/** What the walk of the book folder has found wrong so far. */
+interface Walk {
+  readonly bookReal: string;
+  readonly errors: string[];
+  readonly unusable: UnusableEntry[];
+}
 
 function isWithin(base: string, target: string): boolean {
   const rel = path.relative(base, target);
   return rel === "" || (rel !== ".." && !rel.startsWith(".." + path.sep) && !path.isAbsolute(rel));
+}
+
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code;
+
+/** What a failed file system call says, in words, without the path its error repeats. */
+function systemReason(error: unknown): string {
+  switch (errorCode(error)) {
+    case "EACCES":
+    case "EPERM":
+      return "permission denied";
+    case "ENAMETOOLONG":
+      return "the path is longer than the system allows";
+    case undefined:
+      return String(error);
+    default:
+      return errorCode(error)!;
+  }
+}
+
+/** Why an entry of the book cannot be used, from the error reading it gave. */
+function readFault(error: unknown): string {
+  return errorCode(error) === "ENAMETOOLONG" ? "its path is longer than the system allows" : `cannot be read: ${systemReason(error)}`;
+}
+
+function unusable(walk: Walk, top: string | null, shown: string, reason: string, folder = false): Entry {
+  walk.unusable.push({ top, shown, reason });
+  return { kind: "unusable", folder, reason };
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** A file name as it is shown in messages: bytes that are not UTF-8, and control characters, as \xNN. */
+function shownName(name: Buffer): string {
+  let shown = "";
+  for (let i = 0; i < name.length; ) {
+    const lead = name[i]!;
+    const length = lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
+    let char: string | null = null;
+    try {
+      char = utf8.decode(name.subarray(i, i + length));
+    } catch {
+      // Not a character: shown byte by byte.
+    }
+    if (char !== null && char >= " " && char !== "\x7f") {
+      shown += char;
+      i += length;
+    } else {
+      shown += `\\x${lead.toString(16).padStart(2, "0")}`;
+      i += 1;
+    }
+  }
+  return shown;
 }
 
 /**
@@ -71,41 +143,70 @@ function isWithin(base: string, target: string): boolean {
  * `shown` is its path relative to the book folder, for messages; `holders` are the real paths of
  * the folders it lies in, so a link back to one of them is caught instead of walked for ever.
  */
-function readEntry(bookReal: string, file: string, shown: string, holders: readonly string[], errors: string[]): Entry {
+function readEntry(walk: Walk, file: string, shown: string, holders: readonly string[], top: string | null): Entry {
   let real = file;
-  let stat = fs.lstatSync(file);
+  let stat: fs.Stats;
+  try {
+    stat = fs.lstatSync(file);
+  } catch (error) {
+    return unusable(walk, top, shown, readFault(error));
+  }
   if (stat.isSymbolicLink()) {
     try {
       real = fs.realpathSync(file);
       stat = fs.statSync(real);
-    } catch {
-      errors.push(`${shown}: a link to ${fs.readlinkSync(file)}, which does not exist`);
+    } catch (error) {
+      if (!["ENOENT", "ENOTDIR", "ELOOP"].includes(errorCode(error) ?? "")) return unusable(walk, top, shown, readFault(error));
+      walk.errors.push(`${shown}: a link to ${fs.readlinkSync(file)}, which does not exist`);
       return REFUSED;
     }
-    if (!isWithin(bookReal, real)) {
-      errors.push(`${shown}: a link to ${real}, outside the book folder`);
+    if (!isWithin(walk.bookReal, real)) {
+      walk.errors.push(`${shown}: a link to ${real}, outside the book folder`);
       return REFUSED;
     }
   }
-  if (stat.isFile()) return { kind: "file", real };
+  if (stat.isFile()) {
+    // Opened once here, so a file the build could not copy stops it before anything is written.
+    try {
+      fs.closeSync(fs.openSync(real, "r"));
+    } catch (error) {
+      return unusable(walk, top, shown, readFault(error));
+    }
+    return { kind: "file", real, size: stat.size };
+  }
   if (!stat.isDirectory()) {
-    errors.push(`${shown}: neither a file nor a folder`);
+    walk.errors.push(`${shown}: neither a file nor a folder`);
     return REFUSED;
   }
   if (holders.includes(real)) {
-    errors.push(`${shown}: a link to ${real}, a folder it lies in`);
+    walk.errors.push(`${shown}: a link to ${real}, a folder it lies in`);
     return REFUSED;
   }
+  let names: Buffer[];
+  try {
+    names = fs.readdirSync(real, { encoding: "buffer" });
+  } catch (error) {
+    return unusable(walk, top, shown, readFault(error), true);
+  }
   const entries = new Map<string, Entry>();
-  for (const name of fs.readdirSync(real).sort()) {
-    entries.set(name, readEntry(bookReal, path.join(real, name), `${shown}/${name}`, [...holders, real], errors));
+  for (const raw of names.sort(Buffer.compare)) {
+    let name: string;
+    try {
+      name = utf8.decode(raw);
+    } catch {
+      // Such a name cannot be given to the file system as text, nor be part of an address.
+      const shownRaw = shownName(raw);
+      entries.set(shownRaw, unusable(walk, top ?? shownRaw, `${shown}/${shownRaw}`, "its name is not valid UTF-8"));
+      continue;
+    }
+    entries.set(name, readEntry(walk, path.join(real, name), `${shown}/${name}`, [...holders, real], top ?? name));
   }
   return { kind: "folder", real, entries };
 }
 
-function filesUnder(entry: Entry, target: string, out: BookFile[]): void {
-  if (entry.kind === "file") out.push({ source: entry.real, target });
-  if (entry.kind === "folder") for (const [name, child] of entry.entries) filesUnder(child, `${target}/${name}`, out);
+function filesUnder(entry: Entry, target: string, page: string, out: BookFile[]): void {
+  if (entry.kind === "file") out.push({ source: entry.real, target, page: target === page });
+  if (entry.kind === "folder") for (const [name, child] of entry.entries) filesUnder(child, `${target}/${name}`, page, out);
 }
 
 /**
@@ -121,12 +222,22 @@ export function pageContentFault(content: Uint8Array): string | null {
   return null;
 }
 
+/** The largest page file read whole: past it, no web view would show the page anyway. */
+const MAX_PAGE_BYTES = 2 ** 31 - 1;
+
 /** The error for a page whose file in the book is `entry`, if it cannot be shown. */
 function pageFault(file: string, shown: string, entry: Entry): string | null {
-  // A refused entry is already named, with its reason.
-  if (entry.kind === "refused") return null;
+  // A refused or unusable entry is already named, with its reason.
+  if (entry.kind === "refused" || entry.kind === "unusable") return null;
   if (entry.kind === "folder") return `${file}: ${shown} is a folder, not a page file`;
-  const fault = pageContentFault(fs.readFileSync(entry.real));
+  if (entry.size > MAX_PAGE_BYTES) return `${file}: its file is ${(entry.size / 2 ** 30).toFixed(1)} GiB, over the 2 GiB a page can be (${shown})`;
+  let content: Buffer;
+  try {
+    content = fs.readFileSync(entry.real);
+  } catch (error) {
+    return `${shown}: ${readFault(error)}`;
+  }
+  const fault = pageContentFault(content);
   return fault ? `${file}: ${fault} (${shown})` : null;
 }
 
@@ -142,17 +253,18 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
     return { pages, warnings, errors: duplicateIds(pages), files: [], bookDir: null };
   }
   const root = path.join(bookDir, "downloaded_assets");
-  const notAFolder = { pages: [], warnings, errors: [`APP_BOOK_DIR: ${root} is not a folder`], files: [], bookDir };
+  const fails = (...more: string[]) => ({ pages: [], warnings, errors: [...errors, ...more], files: [], bookDir });
   let bookReal: string;
   try {
     bookReal = fs.realpathSync(bookDir);
     fs.lstatSync(path.join(bookReal, "downloaded_assets"));
-  } catch {
-    return notAFolder;
+  } catch (error) {
+    return fails(["ENOENT", "ENOTDIR"].includes(errorCode(error) ?? "") ? `APP_BOOK_DIR: ${root} is not a folder` : `APP_BOOK_DIR: ${root} ${readFault(error)}`);
   }
-  const top = readEntry(bookReal, path.join(bookReal, "downloaded_assets"), "downloaded_assets", [], errors);
-  if (top.kind === "refused") return { pages: [], warnings, errors, files: [], bookDir };
-  if (top.kind === "file") return notAFolder;
+  const walk: Walk = { bookReal, errors, unusable: [] };
+  const top = readEntry(walk, path.join(bookReal, "downloaded_assets"), "downloaded_assets", [], null);
+  if (top.kind === "file") return fails(`APP_BOOK_DIR: ${root} is not a folder`);
+  if (top.kind !== "folder") return fails(...walk.unusable.map((u) => `${u.shown}: ${u.reason}`));
 
   // Each page file name to the folders holding it.
   const found = new Map<string, string[]>();
@@ -163,6 +275,9 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
     }
   }
   const sourceOf = (folder: string, file: string) => path.join(root, folder, file);
+  // The folders whose every entry must be usable: those the build copies, and a page's own
+  // folder that cannot even be listed.
+  const needed = new Set<string>();
   const pages: ResolvedPage[] = rows.map((row) => {
     const folders = found.get(row.file) ?? [];
     if (folders.length > 1) {
@@ -172,8 +287,10 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
       if (folders.length > 0 && !folders.includes(row.id)) {
         errors.push(`${row.file}: its folder is ${row.id}, but the book has it in ${folders.join(", ")}`);
       }
-      // A page folder that is a refused link is named already; calling its pages missing would mislead.
-      if (folders.length === 0 && top.entries.get(row.id)?.kind !== "refused") {
+      // A page folder that is refused or unusable is named already; calling its pages missing would mislead.
+      const kind = top.entries.get(row.id)?.kind;
+      if (kind === "unusable") needed.add(row.id);
+      if (folders.length === 0 && kind !== "refused" && kind !== "unusable") {
         warnings.push(`${row.file}: missing from the book (expected in ${row.id}); it will show the error page`);
       }
       return { file: row.file, title: row.title, id: row.id, source: folders.includes(row.id) ? sourceOf(row.id, row.file) : null };
@@ -199,11 +316,18 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
     if (fault) errors.push(fault);
     if (pageFolders.has(page.id)) continue;
     pageFolders.add(page.id);
-    filesUnder(folder, page.id, files);
+    needed.add(page.id);
+    filesUnder(folder, page.id, `${page.id}/${page.file}`, files);
+  }
+  for (const entry of walk.unusable) {
+    if (entry.top === null || needed.has(entry.top)) errors.push(`${entry.shown}: ${entry.reason}`);
   }
   const leftOut = [...top.entries]
-    .filter(([name, entry]) => entry.kind !== "refused" && !pageFolders.has(name))
-    .map(([name, entry]) => (entry.kind === "folder" ? `${name}/` : name));
+    .filter(([name, entry]) => entry.kind !== "refused" && !needed.has(name))
+    .map(([name, entry]) => {
+      const shown = entry.kind === "folder" || (entry.kind === "unusable" && entry.folder) ? `${name}/` : name;
+      return entry.kind === "unusable" ? `${shown} (${entry.reason})` : shown;
+    });
   if (leftOut.length > 0) {
     const listed = leftOut.slice(0, LISTED_LEFT_OUT).join(", ");
     const more = leftOut.length > LISTED_LEFT_OUT ? ` and ${leftOut.length - LISTED_LEFT_OUT} more` : "";
@@ -248,10 +372,40 @@ ${extra}
 `;
 }
 
+const bookFault = (faults: readonly string[]) => new Error(`The book folder cannot be used:\n${faults.map((e) => `  - ${e}`).join("\n")}`);
+
 function report(resolution: BookResolution, log: (m: string) => void): void {
   for (const w of resolution.warnings) log(`book: ${w}`);
-  if (resolution.errors.length > 0) {
-    throw new Error(`The book folder cannot be used:\n${resolution.errors.map((e) => `  - ${e}`).join("\n")}`);
+  if (resolution.errors.length > 0) throw bookFault(resolution.errors);
+}
+
+/** A page's HTML as the app gets it, from dist/ and from the dev server alike. */
+export function pageBytes(source: string): Buffer {
+  return fs.readFileSync(source);
+}
+
+/** Writes every book file under `into`; a file that cannot be written there is named. */
+export function writeBookFiles(files: readonly BookFile[], into: string): void {
+  for (const file of files) {
+    const target = path.join(into, ...file.target.split("/"));
+    try {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      if (file.page) fs.writeFileSync(target, pageBytes(file.source));
+      else fs.copyFileSync(file.source, target);
+    } catch (error) {
+      throw bookFault([`downloaded_assets/${file.target}: cannot be copied into the build: ${systemReason(error)}`]);
+    }
+  }
+}
+
+/** Moves a folder to `to`, across file systems too (an output folder may be a mount of its own). */
+function moveFolder(from: string, to: string): void {
+  try {
+    fs.renameSync(from, to);
+  } catch (error) {
+    if (errorCode(error) !== "EXDEV") throw error;
+    fs.cpSync(from, to, { recursive: true });
+    fs.rmSync(from, { recursive: true, force: true });
   }
 }
 
@@ -259,9 +413,16 @@ function report(resolution: BookResolution, log: (m: string) => void): void {
 export function bookAssets(options: { bookDir: string | null; appTitle: string }): Plugin {
   let resolution: BookResolution | null = null;
   let config: ResolvedConfig;
-  let served: Map<string, string> | undefined;
+  let served: Map<string, BookFile> | undefined;
+  // The book's files, copied beside the output folder before the build empties it.
+  let staged: string | null = null;
   const resolve = () => (resolution ??= resolveBook(options.bookDir, options.appTitle));
   const pathOf = (page: ResolvedPage) => `downloaded_assets/${page.id}/${page.file}`;
+  const outDir = () => path.resolve(config.root, config.build.outDir);
+  const dropStaged = () => {
+    if (staged) fs.rmSync(staged, { recursive: true, force: true });
+    staged = null;
+  };
 
   return {
     name: "book-assets",
@@ -269,7 +430,24 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
       config = resolved;
     },
     buildStart() {
-      report(resolve(), (m) => config.logger.warn(m));
+      const book = resolve();
+      report(book, (m) => config.logger.warn(m));
+      if (config.command !== "build" || !config.build.write || !book.bookDir) return;
+      // Everything is checked and copied aside before the output folder is emptied: a build
+      // that fails on the book leaves the last good dist/ as it was.
+      dropStaged();
+      const parent = path.dirname(outDir());
+      fs.mkdirSync(parent, { recursive: true });
+      staged = fs.mkdtempSync(path.join(parent, `.${path.basename(outDir())}.book-staging-`));
+      try {
+        writeBookFiles(book.files, staged);
+      } catch (error) {
+        dropStaged();
+        throw error;
+      }
+    },
+    buildEnd(error) {
+      if (error) dropStaged();
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_VIRTUAL_ID : null;
@@ -290,11 +468,16 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
         if (!url.startsWith("/downloaded_assets/")) return next();
         const { pages, files, bookDir } = resolve();
         // Only the files the build would copy are served, so the dev server shows what dist/ holds.
-        const source = bookDir ? (served ??= new Map(files.map((f) => [`/downloaded_assets/${f.target}`, f.source]))).get(url) : undefined;
+        const file = bookDir ? (served ??= new Map(files.map((f) => [`/downloaded_assets/${f.target}`, f]))).get(url) : undefined;
         const index = bookDir ? -1 : pages.findIndex((p) => `/${pathOf(p)}` === url);
-        if (source) {
-          res.setHeader("Content-Type", source.endsWith(".html") ? "text/html; charset=utf-8" : "application/octet-stream");
-          fs.createReadStream(source).pipe(res);
+        if (file?.page) {
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(pageBytes(file.source));
+        } else if (file) {
+          res.setHeader("Content-Type", file.source.endsWith(".html") ? "text/html; charset=utf-8" : "application/octet-stream");
+          fs.createReadStream(file.source)
+            .on("error", () => res.writeHead(500).end("Could not read the file"))
+            .pipe(res);
         } else if (index >= 0) {
           res.setHeader("Content-Type", "text/html; charset=utf-8");
           res.end(samplePage(pages, index));
@@ -312,16 +495,16 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
       });
     },
     writeBundle() {
-      const { files, bookDir } = resolve();
-      if (!bookDir) return;
-      const out = path.join(config.build.outDir, "downloaded_assets");
+      if (!staged) return;
+      const out = path.join(outDir(), "downloaded_assets");
       // An outDir that is not emptied may still hold links from an earlier build; writing through one would leave dist/.
       fs.rmSync(out, { recursive: true, force: true });
-      for (const file of files) {
-        const target = path.join(out, ...file.target.split("/"));
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.copyFileSync(file.source, target);
-      }
+      moveFolder(staged, out);
+      staged = null;
+    },
+    closeBundle() {
+      // A build that failed after the book was copied aside.
+      dropStaged();
     },
   };
 }

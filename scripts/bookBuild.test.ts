@@ -1,14 +1,16 @@
 // @vitest-environment node
 // Real `vite build` runs over small book folders, each broken in one way (or not at all):
-// what the build says, whether it stops, and what lands in dist/.
-import { spawn } from "node:child_process";
+// what the build says, whether it stops, and what lands in dist/ (or what is left of the last
+// good build there).
+import { execFileSync, spawn, spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { bookPages } from "../src/content/bookTable";
 import { writeFakeBook, type FakeBookPage } from "./fakeBook";
+import { removeLater } from "./removeLater";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTSIDE_MARK = "written outside the book folder";
@@ -23,6 +25,8 @@ interface Book {
   /** Path of a book entry under downloaded_assets/. */
   at(...parts: string[]): string;
   folderOf(file: string): string;
+  /** Takes all permissions from a file or folder, until the build is over. */
+  deny(file: string): void;
 }
 
 interface Case {
@@ -34,6 +38,8 @@ interface Case {
   readonly saysNot?: (book: Book) => readonly string[];
   /** What dist/downloaded_assets/ holds after a build that went through. */
   readonly ships?: (dist: Shipped, book: Book) => void;
+  /** It makes files unreadable, which needs a build that file permissions hold for. */
+  readonly denies?: true;
 }
 
 interface Shipped {
@@ -43,8 +49,18 @@ interface Shipped {
 
 const THREE = "3.html";
 const KNOWN = bookPages.find((p) => p.id !== null && p.file !== THREE)!.file;
+const FOURTH = bookPages.find((p) => p.id !== null && p.file !== THREE && p.file !== KNOWN)!.file;
 const UNKNOWN = bookPages.find((p) => p.id === null)!.file;
 const STRAY_ID = "htmlarchive_1111111111_aaaaaaaaaa";
+const DEEP = "d".repeat(200);
+/** A path of the book with a byte that is not UTF-8 in its last name. */
+const notUtf8 = (folder: string, before: string, after: string) => Buffer.concat([Buffer.from(`${folder}/${before}`), Buffer.from([0xe9]), Buffer.from(after)]);
+
+/** Folders `depth` deep under `from`, made one step at a time: the whole path is too long to hand to the system. */
+function nest(from: string, depth: number): void {
+  const script = `const fs = require("fs"); for (let i = 0; i < ${depth}; i++) { fs.mkdirSync("${DEEP}"); process.chdir("${DEEP}"); } fs.writeFileSync("deep.png", "png");`;
+  execFileSync(process.execPath, ["-e", script], { cwd: from });
+}
 
 const cases: Case[] = [
   {
@@ -220,19 +236,123 @@ const cases: Case[] = [
     says: () => ["1index.html: missing from the book"],
     ships: (dist, book) => expect(dist.has(book.folderOf("1index.html"))).toBe(false),
   },
+  {
+    name: "a link to the folder that holds the book",
+    change: (book) => fs.symlinkSync(path.dirname(book.dir), book.at(book.folderOf(THREE), "up")),
+    fails: true,
+    says: (book) => [`downloaded_assets/${book.folderOf(THREE)}/up: a link to ${path.dirname(book.dir)}, outside the book folder`],
+  },
+  {
+    name: "two pages in one folder",
+    change: (book) => {
+      fs.renameSync(book.at(book.folderOf(UNKNOWN), UNKNOWN), book.at(book.folderOf(KNOWN), UNKNOWN));
+      fs.rmSync(book.at(book.folderOf(UNKNOWN)), { recursive: true });
+    },
+    fails: true,
+    says: (book) => [`${book.folderOf(KNOWN)}: folder of several pages (`, KNOWN, UNKNOWN],
+  },
+  {
+    name: "unreadable files and folders in page folders, each one named",
+    change: (book) => {
+      book.deny(book.at(book.folderOf(THREE), THREE));
+      fs.writeFileSync(book.at(book.folderOf(KNOWN), "cover.png"), "png");
+      book.deny(book.at(book.folderOf(KNOWN), "cover.png"));
+      fs.mkdirSync(book.at(book.folderOf(FOURTH), "images"));
+      fs.writeFileSync(book.at(book.folderOf(FOURTH), "images", "map.png"), "png");
+      book.deny(book.at(book.folderOf(FOURTH), "images"));
+    },
+    fails: true,
+    says: (book) => [
+      `downloaded_assets/${book.folderOf(THREE)}/${THREE}: cannot be read: permission denied`,
+      `downloaded_assets/${book.folderOf(KNOWN)}/cover.png: cannot be read: permission denied`,
+      `downloaded_assets/${book.folderOf(FOURTH)}/images: cannot be read: permission denied`,
+    ],
+    denies: true,
+  },
+  {
+    name: "an unreadable file beside a page",
+    change: (book) => {
+      fs.writeFileSync(book.at(book.folderOf(KNOWN), "cover.png"), "png");
+      book.deny(book.at(book.folderOf(KNOWN), "cover.png"));
+    },
+    fails: true,
+    says: (book) => [`downloaded_assets/${book.folderOf(KNOWN)}/cover.png: cannot be read: permission denied`],
+    denies: true,
+  },
+  {
+    name: "an unreadable page folder",
+    change: (book) => book.deny(book.at(book.folderOf(KNOWN))),
+    fails: true,
+    says: (book) => [`downloaded_assets/${book.folderOf(KNOWN)}: cannot be read: permission denied`],
+    saysNot: () => [`${KNOWN}: missing`],
+    denies: true,
+  },
+  {
+    name: "an unreadable downloaded_assets folder",
+    change: (book) => book.deny(book.at()),
+    fails: true,
+    says: () => ["downloaded_assets: cannot be read: permission denied"],
+    denies: true,
+  },
+  {
+    name: "an unreadable folder that belongs to no page",
+    change: (book) => {
+      fs.mkdirSync(book.at("misc"));
+      fs.writeFileSync(book.at("misc", "notes.html"), "<p>notes</p>");
+      book.deny(book.at("misc"));
+    },
+    fails: false,
+    says: () => ["downloaded_assets: 1 entry belongs to no page and is left out of the build: misc/ (cannot be read: permission denied)"],
+    ships: (dist) => expect(dist.has("misc")).toBe(false),
+    denies: true,
+  },
+  {
+    name: "a name that is not UTF-8 in a page folder",
+    change: (book) => fs.writeFileSync(notUtf8(book.at(book.folderOf(THREE)), "caf", ".png"), "png"),
+    fails: true,
+    says: (book) => [`downloaded_assets/${book.folderOf(THREE)}/caf\\xe9.png: its name is not valid UTF-8`],
+  },
+  {
+    name: "a name that is not UTF-8 beside the page folders",
+    change: (book) => fs.writeFileSync(notUtf8(book.at(), "list-", ".txt"), "list"),
+    fails: false,
+    says: () => ["left out of the build: list-\\xe9.txt (its name is not valid UTF-8)"],
+  },
+  {
+    name: "a page file over 2 GiB",
+    // A sparse file: it takes no room, and the build must not read it to tell.
+    change: (book) => fs.truncateSync(book.at(book.folderOf(THREE), THREE), 2 ** 31 + 1),
+    fails: true,
+    says: (book) => [`${THREE}: its file is 2.0 GiB, over the 2 GiB a page can be (downloaded_assets/${book.folderOf(THREE)}/${THREE})`],
+  },
+  {
+    name: "a path longer than the system allows",
+    change: (book) => nest(book.at(book.folderOf(THREE)), 24),
+    fails: true,
+    says: (book) => [`downloaded_assets/${book.folderOf(THREE)}/${DEEP}/`, `${DEEP}: its path is longer than the system allows`],
+  },
 ];
 
-interface Built {
-  readonly book: Book;
-  readonly status: number | null;
-  readonly output: string;
-  readonly dist: string;
+/** How the builds are started so that file permissions hold for them: as root, without root's right to read every file. */
+const DROP_READ_ANYTHING = ["--bounding-set=-dac_override,-dac_read_search", "--"];
+
+function readingDenial(work: string): { works: true; command: (args: string[]) => [string, string[]] } | { works: false; why: string } {
+  const plain = (args: string[]): [string, string[]] => [process.execPath, args];
+  if (process.getuid?.() !== 0) return { works: true, command: plain };
+  const probe = path.join(work, "probe");
+  fs.writeFileSync(probe, "probe", { mode: 0 });
+  const read = spawnSync("setpriv", [...DROP_READ_ANYTHING, process.execPath, "-e", `require("fs").readFileSync(${JSON.stringify(probe)})`], { encoding: "utf8" });
+  fs.rmSync(probe);
+  if (read.status !== 0 && read.stderr.includes("EACCES")) return { works: true, command: (args) => ["setpriv", [...DROP_READ_ANYTHING, process.execPath, ...args]] };
+  return { works: false, why: "run as root, which reads every file, and setpriv could not take that right from the build" };
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), "book-build-"));
-const built = new Map<string, Built>();
+const denial = readingDenial(work);
 
-function makeBook(name: string): Book {
+afterAll(() => removeLater(work));
+
+function makeBook(name: string): Book & { restore(): void } {
   const base = path.join(work, name.replace(/[^a-z0-9]+/gi, "-"));
   const dir = path.join(base, "book");
   const outside = path.join(base, "outside");
@@ -240,14 +360,29 @@ function makeBook(name: string): Book {
   fs.writeFileSync(path.join(outside, "secret.html"), `<p>${OUTSIDE_MARK}</p>`);
   const pages = writeFakeBook(dir);
   const folders = new Map(pages.map((p) => [p.file, p.folder]));
-  return { dir, outside, pages, at: (...parts) => path.join(dir, "downloaded_assets", ...parts), folderOf: (file) => folders.get(file)! };
+  const denied: Array<[string, number]> = [];
+  return {
+    dir,
+    outside,
+    pages,
+    at: (...parts) => path.join(dir, "downloaded_assets", ...parts),
+    folderOf: (file) => folders.get(file)!,
+    deny(file) {
+      denied.push([file, fs.statSync(file).mode]);
+      fs.chmodSync(file, 0);
+    },
+    restore() {
+      for (const [file, mode] of denied.splice(0).reverse()) fs.chmodSync(file, mode);
+    },
+  };
 }
 
 function build(book: Book, dist: string): Promise<{ status: number | null; output: string }> {
+  if (!denial.works) throw new Error(denial.why);
   const vite = path.join(ROOT, "node_modules/vite/bin/vite.js");
-  const args = [vite, "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"];
+  const [command, args] = denial.command([vite, "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"]);
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, APP_BOOK_DIR: book.dir } });
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, APP_BOOK_DIR: book.dir } });
     let output = "";
     child.stdout.on("data", (d) => (output += d));
     child.stderr.on("data", (d) => (output += d));
@@ -266,36 +401,55 @@ function leaks(dir: string): string[] {
   });
 }
 
-beforeAll(async () => {
-  const queue = [...cases];
-  const lane = async () => {
-    for (let next = queue.shift(); next; next = queue.shift()) {
-      const book = makeBook(next.name);
-      next.change(book);
-      const dist = path.join(path.dirname(book.dir), "dist");
-      built.set(next.name, { book, dist, ...(await build(book, dist)) });
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(2, Math.min(6, os.availableParallelism() - 1)) }, lane));
-}, 180_000);
+/** What an earlier, good build left in dist/: a failed build must leave it as it is. */
+const LAST_GOOD: Readonly<Record<string, string>> = {
+  "index.html": "<p>the last good build</p>",
+  "downloaded_assets/last-good.txt": "the last good book",
+};
 
-afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+function listing(dir: string): Record<string, string> {
+  const files = fs.readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((rel) => fs.statSync(path.join(dir, rel)).isFile());
+  return Object.fromEntries(files.sort().map((rel) => [rel, fs.readFileSync(path.join(dir, rel), "utf8")]));
+}
 
 describe("building from a book folder", () => {
-  it.each(cases.map((c) => [c.name, c] as const))("%s", (_name, c) => {
-    const { book, status, output, dist } = built.get(c.name)!;
-    const assets = path.join(dist, "downloaded_assets");
-    if (c.fails) {
-      expect(status, output).not.toBe(0);
-      expect(output).toContain("The book folder cannot be used");
-      expect(fs.existsSync(assets)).toBe(false);
-    } else {
-      expect(status, output).toBe(0);
-      expect(fs.existsSync(path.join(dist, "index.html"))).toBe(true);
-    }
-    for (const words of c.says(book)) expect(output).toContain(words);
-    for (const words of c.saysNot?.(book) ?? []) expect(output).not.toContain(words);
-    expect(leaks(dist)).toEqual([]);
-    c.ships?.({ has: (...parts) => fs.existsSync(path.join(assets, ...parts)), read: (...parts) => fs.readFileSync(path.join(assets, ...parts)) }, book);
-  });
+  for (const c of cases) {
+    const skip = c.denies && !denial.works ? denial.why : null;
+    const test = skip ? it.skip : it.concurrent;
+    test(skip ? `${c.name} (skipped: ${skip})` : c.name, async () => {
+      const book = makeBook(c.name);
+      const base = path.dirname(book.dir);
+      try {
+        c.change(book);
+        const dist = path.join(base, "dist");
+        for (const [file, text] of Object.entries(LAST_GOOD)) {
+          fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+          fs.writeFileSync(path.join(dist, file), text);
+        }
+        const { status, output } = await build(book, dist);
+        book.restore();
+        const assets = path.join(dist, "downloaded_assets");
+        if (c.fails) {
+          expect(status, output).not.toBe(0);
+          expect(output).toContain("The book folder cannot be used");
+          expect(listing(dist)).toEqual(LAST_GOOD);
+        } else {
+          expect(status, output).toBe(0);
+          expect(fs.existsSync(path.join(dist, "index.html"))).toBe(true);
+          expect(fs.existsSync(path.join(assets, "last-good.txt"))).toBe(false);
+        }
+        for (const words of c.says(book)) expect(output).toContain(words);
+        for (const words of c.saysNot?.(book) ?? []) expect(output).not.toContain(words);
+        // Every fault in words of its own, never the system's bare error.
+        expect(output).not.toMatch(/\b(EACCES|EPERM|ENOENT|ENAMETOOLONG|RangeError)\b/);
+        // The book is copied aside before dist/ is touched; nothing of that is left beside it.
+        expect(fs.readdirSync(base).filter((name) => name.startsWith("."))).toEqual([]);
+        expect(leaks(dist)).toEqual([]);
+        c.ships?.({ has: (...parts) => fs.existsSync(path.join(assets, ...parts)), read: (...parts) => fs.readFileSync(path.join(assets, ...parts)) }, book);
+      } finally {
+        book.restore();
+        removeLater(base);
+      }
+    }, 120_000);
+  }
 });

@@ -1,7 +1,4 @@
-import "@fontsource/roboto/latin-300.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/lato/latin-700.css";
+import "./textFonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";

@@ -27,7 +27,7 @@ function DashboardView({ config }: { config: DashboardConfig }): ReactElement {
         actions={config.appBarActions}
         expandedHeight={config.headerHeight}
         scrollOffset={scrollOffset}
-        onQuery={(text) => onQueryChanged(holder, text, appConfig)}
+        onQuery={(text) => void onQueryChanged(holder, text, appConfig)}
       />
       <SearchResultsOverlay variant="dashboard">
         <ThemeProvider theme={muiTheme(useFrameTheme())}>

@@ -1,15 +1,16 @@
-import "@fortawesome/fontawesome-free/css/solid.css";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import "./iconFont.css";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import { useId, type ReactElement } from "react";
+import { useBackOverlay } from "../../navigation/BackDispatcher";
 import type { IconData } from "../../model/IconData";
 import { appNavigator } from "../../navigation/Navigator";
 import type { DrawerConfig, DrawerItem } from "../../model/DrawerConfig";
@@ -17,6 +18,7 @@ import { useDrawerControl, type DrawerControl } from "./DrawerControl";
 import { navigationGate } from "../../navigation/NavigationGate";
 import { useFrameTheme } from "../frame/frameTheme";
 import { useCoversPages } from "../frame/pageCovers";
+import { Icon, ICON_INFO_OUTLINE } from "../frame/icons";
 import { muiTheme } from "../muiTheme";
 
 const ICON_SIZE = 24;
@@ -51,12 +53,14 @@ export function openDrawerItem(item: DrawerItem, drawer: DrawerControl | null): 
 function DrawerItemRow({ item }: { item: DrawerItem }): ReactElement {
   const drawer = useDrawerControl();
   return (
-    <ListItemButton className="drawer-item" onClick={() => void openDrawerItem(item, drawer)}>
-      <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: "inherit" }}>
-        <FontIcon icon={item.page.icon} />
-      </ListItemIcon>
-      <ListItemText primary={item.page.title} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton className="drawer-item" onClick={() => void openDrawerItem(item, drawer)}>
+        <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: "inherit" }}>
+          <FontIcon icon={item.page.icon} />
+        </ListItemIcon>
+        <ListItemText primary={item.page.title} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -73,7 +77,7 @@ function AboutDrawerEntry(): ReactElement {
       }}
     >
       <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: theme.palette.primary.dark }}>
-        <InfoOutlined sx={{ fontSize: ICON_SIZE }} />
+        <Icon codePoint={ICON_INFO_OUTLINE} size={ICON_SIZE} />
       </ListItemIcon>
       <ListItemText primary="About" />
     </ListItemButton>
@@ -92,8 +96,17 @@ export function SideDrawer(props: { config: DrawerConfig; open: boolean; onClose
 function DrawerPanel({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
   const theme = useTheme();
   useCoversPages(open);
+  const titleId = useId();
+  // Open, the drawer is what a back press closes, before the screen's own history or its route.
+  useBackOverlay(open, onClose);
+  // The panel is a dialog: named by its header, or by what it is when the header has no title.
+  const name = config.headerTitle.trim() ? { "aria-labelledby": titleId } : { "aria-label": "Navigation menu" };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16, className: "side-drawer", sx: { width: 304 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { elevation: 16, className: "side-drawer", sx: { width: 304 }, ...name } }}
+    >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <Box
           sx={{
@@ -110,7 +123,7 @@ function DrawerPanel({ config, open, onClose }: { config: DrawerConfig; open: bo
             transition: "all 250ms cubic-bezier(0.4, 0, 0.2, 1)",
           }}
         >
-          <Typography variant="body1" component="p" sx={{ fontWeight: 500, color: "inherit" }}>
+          <Typography id={titleId} variant="body1" component="p" sx={{ fontWeight: 500, color: "inherit" }}>
             {config.headerTitle}
           </Typography>
           <Typography variant="body2" component="p" sx={{ color: "inherit" }}>

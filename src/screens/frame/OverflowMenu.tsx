@@ -1,7 +1,7 @@
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { ThemeProvider } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import { useRef, type ReactElement } from "react";
 import type { AppBarAction } from "../../model/AppBarAction";
 import { muiTheme } from "../muiTheme";
 import { useFrameTheme } from "./frameTheme";
@@ -16,9 +16,14 @@ export function OverflowMenu(props: {
 }): ReactElement {
   const { actions, anchor, onSelect, onClose } = props;
   useCoversPages(anchor !== null);
+  // The menu stands in its button's landmark, the app bar, as a menu beside its button does; kept
+  // while it closes, so it does not move out of the bar in the middle of its fade.
+  const landmark = useRef<HTMLElement | null>(null);
+  if (anchor) landmark.current = anchor.closest("header");
   return (
     <ThemeProvider theme={muiTheme(useFrameTheme())}>
       <Menu
+        container={landmark.current}
         anchorEl={anchor}
         open={anchor !== null}
         onClose={onClose}

@@ -18,7 +18,7 @@ export function PageAppBar({ config }: { config: ScreenConfig }): ReactElement {
         title={config.title}
         showLeading={config.navigationType !== "none"}
         actions={config.appBarActions}
-        onQuery={(text) => onQueryChanged(holder, text, appConfig)}
+        onQuery={(text) => void onQueryChanged(holder, text, appConfig)}
       />
     </SearchModeContext.Provider>
   );

@@ -56,14 +56,14 @@ describe("PageScaffold", () => {
     expect(screen.queryByRole("button", { name: "Open search" })).toBeNull();
   });
 
-  it("back in search mode leaves search mode and keeps the page; the next back leaves the page", () => {
+  it("back in search mode leaves search mode and keeps the page; the next back leaves the page", async () => {
     const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: [new PageEntry(new Map(), pageOf("backButton", ["ghost"]))] });
     show(pageOf("backButton"), withKeywords);
     const historyBack = vi.spyOn(window.history, "back").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Open search" }));
     const field = screen.getByPlaceholderText("Search");
     fireEvent.input(field, { target: { value: "zzzz" } });
-    expect(screen.getByText("No matches found")).toBeTruthy();
+    expect(await screen.findByText("No matches found")).toBeTruthy();
     act(() => {
       expect(appNavigator.back()).toBe(true);
     });

@@ -19,7 +19,7 @@ function configOf(...pages: HtmlPageConfig[]): AppConfig {
   return Object.assign(new AppConfig(), base, { pageRegistry: pages.map((p) => new PageEntry(new Map(), p)) });
 }
 
-const titles = (query: string, config: AppConfig) => searchPages(query, config).map((c) => c.title);
+const titles = async (query: string, config: AppConfig) => (await searchPages(query, config)).map((c) => c.title);
 
 describe("searchPages", () => {
   const pages = configOf(
@@ -29,9 +29,9 @@ describe("searchPages", () => {
     pageWith("none", []),
   );
 
-  it("the book's pages have no keywords, so every query finds nothing", () => {
-    expect(searchPages("الفصل", base)).toEqual([]);
-    expect(searchPages("a", base)).toEqual([]);
+  it("the book's pages have no keywords, so every query finds nothing", async () => {
+    expect(await searchPages("الفصل", base)).toEqual([]);
+    expect(await searchPages("a", base)).toEqual([]);
   });
 
   it.each([
@@ -41,61 +41,72 @@ describe("searchPages", () => {
     ["first chapter", "chapter-one"],
     ["الفصل", "arabic"],
     ["الفصل الأول", "arabic"],
-  ])("%j finds %j first", (query, best) => {
-    expect(titles(query, pages)[0]).toBe(best);
+  ])("%j finds %j first", async (query, best) => {
+    expect((await titles(query, pages))[0]).toBe(best);
   });
 
-  it.each(["", "qqqqqqqq"])("%j finds nothing", (query) => {
-    expect(titles(query, pages)).toEqual([]);
+  it.each(["", "qqqqqqqq"])("%j finds nothing", async (query) => {
+    expect(await titles(query, pages)).toEqual([]);
   });
 
-  it("a closer match comes first", () => {
+  it("a closer match comes first", async () => {
     const config = configOf(pageWith("late", ["the tale of a night"]), pageWith("early", ["night falls"]));
-    expect(titles("night", config)).toEqual(["early", "late"]);
+    expect(await titles("night", config)).toEqual(["early", "late"]);
   });
 
-  it("pages with the same joined keywords share one key and come out together, in registry order", () => {
+  it("pages with the same joined keywords share one key and come out together, in registry order", async () => {
     const config = configOf(pageWith("split", ["a", "b"]), pageWith("other", ["zzz"]), pageWith("joined", ["a b"]));
-    expect(titles("a b", config)).toEqual(["split", "joined"]);
+    expect(await titles("a b", config)).toEqual(["split", "joined"]);
   });
 
-  it("an equal configuration held twice is listed once", () => {
+  it("an equal configuration held twice is listed once", async () => {
     const page = pageWith("twice", ["twice"]);
     const config = configOf(page, pageWith("twice", ["twice"]));
-    expect(searchPages("twice", config)).toHaveLength(1);
+    expect(await searchPages("twice", config)).toHaveLength(1);
   });
 
-  it("a query over 32 characters matches any of its words literally", () => {
+  it("a query over 32 characters matches any of its words literally", async () => {
     const query = "nothing here matches except ghost";
     expect(query.length).toBeGreaterThan(32);
-    expect(titles(query, pages)).toEqual(["ghost"]);
+    expect(await titles(query, pages)).toEqual(["ghost"]);
     // Bitap would accept this near miss; word matching does not.
-    expect(titles("ghast ".repeat(6), pages)).toEqual([]);
+    expect(await titles("ghast ".repeat(6), pages)).toEqual([]);
   });
 
-  it("spaces at either end of a long query do not match every page", () => {
-    expect(titles(`  ${"x".repeat(40)}  `, pages)).toEqual([]);
-    expect(titles(" ".repeat(40), pages)).toEqual([]);
+  it("spaces at either end of a long query do not match every page", async () => {
+    expect(await titles(`  ${"x".repeat(40)}  `, pages)).toEqual([]);
+    expect(await titles(" ".repeat(40), pages)).toEqual([]);
   });
 
-  it("a 200-character query is answered", () => {
-    expect(titles(`${"w".repeat(195)} الفصل`, pages)).toEqual(["arabic"]);
+  it("a 200-character query is answered", async () => {
+    expect(await titles(`${"w".repeat(195)} الفصل`, pages)).toEqual(["arabic"]);
   });
 });
 
 describe("search state", () => {
-  it("an empty query shows no results and an equal state is not published again", () => {
+  it("an empty query shows no results and an equal state is not published again", async () => {
     const holder = new SearchResultsHolder();
     let published = 0;
     holder.subscribe(() => published++);
-    onQueryChanged(holder, "", base);
+    await onQueryChanged(holder, "", base);
     expect(published).toBe(0);
-    onQueryChanged(holder, "x", base);
-    onQueryChanged(holder, "y", base);
+    await onQueryChanged(holder, "x", base);
+    await onQueryChanged(holder, "y", base);
     expect(holder.state).toEqual({ kind: "SearchResultsFound", results: [] });
     expect(published).toBe(1);
-    onQueryChanged(holder, "", base);
+    await onQueryChanged(holder, "", base);
     expect(holder.state.kind).toBe("NoSearchResults");
+  });
+
+  it("a query still being matched when a newer one comes publishes nothing", async () => {
+    const holder = new SearchResultsHolder();
+    const config = configOf(pageWith("ghost", ["ghost story"]));
+    const older = onQueryChanged(holder, "ghost", config);
+    const cleared = onQueryChanged(holder, "", config);
+    await Promise.all([older, cleared]);
+    expect(holder.state.kind).toBe("NoSearchResults");
+    await onQueryChanged(holder, "ghost", config);
+    expect(holder.state.results.map((c) => c.title)).toEqual(["ghost"]);
   });
 
   it("closing while idle publishes nothing but still takes the focus from the field", () => {

@@ -1,4 +1,3 @@
-import Fuse from "fuse.js";
 import type { AppConfig } from "../../model/AppConfig";
 import type { ScreenConfig } from "../../model/ScreenConfig";
 import type { SearchResultsHolder } from "./SearchResultsHolder";
@@ -11,7 +10,23 @@ interface KeyMatch {
   readonly score: number;
 }
 
-function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
+type FuseClass = typeof import("fuse.js").default;
+let fuseLoad: Promise<FuseClass> | null = null;
+
+/** The fuzzy matcher, fetched with the first query that needs it: most books have no keywords. */
+function loadFuse(): Promise<FuseClass> {
+  fuseLoad ??= import("fuse.js").then(
+    (m) => m.default,
+    (error: unknown) => {
+      // A failed fetch is tried again by the next query.
+      fuseLoad = null;
+      throw error;
+    },
+  );
+  return fuseLoad;
+}
+
+async function matchKeys(query: string, keys: readonly string[]): Promise<KeyMatch[]> {
   const candidates = keys.map((key) => key.trim());
   if (query.length > MAX_PATTERN_LENGTH) {
     // Empty words (from spaces at either end) would match every key.
@@ -21,12 +36,13 @@ function matchKeys(query: string, keys: readonly string[]): KeyMatch[] {
       .filter(({ text }) => words.some((w) => text.includes(w)))
       .map(({ index }) => ({ index, score: 0.5 }));
   }
+  const Fuse = await loadFuse();
   const fuse = new Fuse(candidates, { includeScore: true, ignoreFieldNorm: true });
   return fuse.search(query).map((r) => ({ index: r.refIndex, score: r.score ?? 0 }));
 }
 
 /** The pages whose keywords match the query, best first, each once. */
-export function searchPages(query: string, appConfig: AppConfig): ScreenConfig[] {
+export async function searchPages(query: string, appConfig: AppConfig): Promise<ScreenConfig[]> {
   if (query === "") return [];
   const index = new Map<string, ScreenConfig[]>();
   for (const entry of appConfig.pageRegistry) {
@@ -40,7 +56,7 @@ export function searchPages(query: string, appConfig: AppConfig): ScreenConfig[]
   if (index.size === 0) return [];
   const keys = [...index.keys()];
   const found: ScreenConfig[] = [];
-  for (const match of matchKeys(query, keys).sort((a, b) => a.score - b.score)) {
+  for (const match of (await matchKeys(query, keys)).sort((a, b) => a.score - b.score)) {
     for (const config of index.get(keys[match.index]!)!) {
       if (!found.some((c) => c.equals(config))) found.push(config);
     }
@@ -48,10 +64,27 @@ export function searchPages(query: string, appConfig: AppConfig): ScreenConfig[]
   return found;
 }
 
-/** Publishes the results of a query: none for an empty one. */
-export function onQueryChanged(holder: SearchResultsHolder, query: string, appConfig: AppConfig): void {
-  if (query.length > 0) holder.show({ kind: "SearchResultsFound", results: searchPages(query, appConfig) });
-  else holder.show({ kind: "NoSearchResults", results: [] });
+const latestQuery = new WeakMap<SearchResultsHolder, number>();
+
+/**
+ * Publishes the results of a query: none for an empty one. Answers once they are published or
+ * overtaken: a query typed meanwhile wins over an older one still waiting for the matcher.
+ */
+export async function onQueryChanged(holder: SearchResultsHolder, query: string, appConfig: AppConfig): Promise<void> {
+  const ticket = (latestQuery.get(holder) ?? 0) + 1;
+  latestQuery.set(holder, ticket);
+  if (query.length === 0) {
+    holder.show({ kind: "NoSearchResults", results: [] });
+    return;
+  }
+  let results: ScreenConfig[];
+  try {
+    results = await searchPages(query, appConfig);
+  } catch (error) {
+    console.error("The search could not run:", error);
+    results = [];
+  }
+  if (latestQuery.get(holder) === ticket) holder.show({ kind: "SearchResultsFound", results });
 }
 
 const availability = new WeakMap<AppConfig, boolean>();
