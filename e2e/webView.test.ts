@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, foreignFrames, launched, pageFrame, startSite, uncaughtErrors, watchOutside, type Site } from "./harness";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
@@ -11,27 +11,8 @@ const TOP = '.app-screen[aria-hidden="false"]';
 
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-const hostOf = (url: string) => URL.parse(url)?.hostname ?? "";
-const foreignFrames = (page: Page) => page.frames().filter((f) => hostOf(f.url()) === "outside.test").map((f) => f.url());
-
-/** Records the app's outside openings (the browser's URL launcher opens a new window) instead of opening them. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const w = window as unknown as { launched: string[] };
-    w.launched = [];
-    window.open = (url?: string | URL) => {
-      w.launched.push(String(url));
-      return null;
-    };
-  });
-  // Should anything get through, the other site answers with a page the test can see.
-  await page.route(/outside\.test/, (route) => route.fulfill({ contentType: "text/html", body: '<p id="foreign">another site</p>' }));
-}
-
 async function openOn(site: Site, route: string): Promise<Page> {
-  const page = await site.open(`#${route}`, recordLaunches);
+  const page = await site.open(`#${route}`, watchOutside);
   await pageFrame(page, route).locator("p.file").waitFor();
   return page;
 }
@@ -232,7 +213,7 @@ describe("the page's web view", () => {
 
   it("the browser's back closes the rate dialog as a dismissal, and the page under it stays", async () => {
     const page = await site.open(`#${LINKS}`, async (p) => {
-      await recordLaunches(p);
+      await watchOutside(p);
       await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
     });
     await pageFrame(page, LINKS).locator("#camel").click();

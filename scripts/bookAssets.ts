@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+import { bookFileContent, withPagePolicyText, writeBookFile } from "./pagePolicy.ts";
 import { bookPages, INDEX_PAGE_FILE, INDEX_PAGE_ID, type BookPageRow } from "../src/content/bookTable.ts";
 
 export const VIRTUAL_ID = "virtual:book-ids";
@@ -294,10 +295,10 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
         const index = bookDir ? -1 : pages.findIndex((p) => `/${pathOf(p)}` === url);
         if (source) {
           res.setHeader("Content-Type", source.endsWith(".html") ? "text/html; charset=utf-8" : "application/octet-stream");
-          fs.createReadStream(source).pipe(res);
+          res.end(bookFileContent(source));
         } else if (index >= 0) {
           res.setHeader("Content-Type", "text/html; charset=utf-8");
-          res.end(samplePage(pages, index));
+          res.end(withPagePolicyText(samplePage(pages, index)));
         } else {
           res.statusCode = 404;
           res.end("Not found");
@@ -308,7 +309,7 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
       const { pages, bookDir } = resolve();
       if (bookDir) return;
       pages.forEach((page, index) => {
-        this.emitFile({ type: "asset", fileName: pathOf(page), source: samplePage(pages, index) });
+        this.emitFile({ type: "asset", fileName: pathOf(page), source: withPagePolicyText(samplePage(pages, index)) });
       });
     },
     writeBundle() {
@@ -320,7 +321,7 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
       for (const file of files) {
         const target = path.join(out, ...file.target.split("/"));
         fs.mkdirSync(path.dirname(target), { recursive: true });
-        fs.copyFileSync(file.source, target);
+        writeBookFile(file.source, target);
       }
     },
   };

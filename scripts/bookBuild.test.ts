@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bookPages } from "../src/content/bookTable";
 import { writeFakeBook, type FakeBookPage } from "./fakeBook";
+import { withPagePolicy } from "./pagePolicy";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTSIDE_MARK = "written outside the book folder";
@@ -166,7 +167,7 @@ const cases: Case[] = [
     fails: false,
     says: () => [],
     saysNot: () => ["book:"],
-    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(WINDOWS_1256_PAGE)).toBe(true),
+    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(withPagePolicy(WINDOWS_1256_PAGE))).toBe(true),
   },
   {
     name: "folders and files that belong to no page",
