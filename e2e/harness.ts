@@ -98,15 +98,17 @@ interface Watched {
 
 /**
  * Records the app's outside openings (the browser's URL launcher opens a new window) instead of
- * opening them, and messages posted to the app's window. "outside.test" stands for any other
+ * opening them, messages posted to the app's window and what its policy refuses. "outside.test" stands for any other
  * site: should anything ask it for a document, it answers with one the test can see.
  */
 export async function watchOutside(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (window !== window.top) return;
-    const w = window as unknown as { launched: string[]; messages: string[] };
+    const w = window as unknown as { launched: string[]; messages: string[]; violations: string[] };
     w.launched = [];
     w.messages = [];
+    w.violations = [];
+    document.addEventListener("securitypolicyviolation", (event) => w.violations.push(`${event.violatedDirective} ${event.blockedURI}`));
     window.open = (url?: string | URL) => {
       w.launched.push(String(url));
       return null;
@@ -123,6 +125,9 @@ export async function watchOutside(page: Page): Promise<void> {
 
 /** What the app opened outside, in order. */
 export const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+/** What the app document's policy refused, as "<directive> <blocked URI>". */
+export const violations = (page: Page) => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
 /** What reached the other site: nothing should. */
 export const outsideRequests = (page: Page): string[] => (page as Page & Watched).outsideRequests ?? [];
