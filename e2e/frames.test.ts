@@ -143,6 +143,12 @@ describe("every frame of a page decided once, nothing of another site inside", (
     expect(own).toBe(true);
   });
 
+  it("a page that sets no background of its own is white, as in a web view", async () => {
+    const page = await openFrames(site);
+    expect(await frames(page).locator("body").evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
+    expect(await page.locator(`${TOP} iframe.page-frame`).evaluate((f) => getComputedStyle(f).backgroundColor)).toBe("rgb(255, 255, 255)");
+  });
+
   it("after the error page of a link the web view cannot show, one back returns to the page", async () => {
     const page = await openFrames(site);
     await click("#ftp")(page);

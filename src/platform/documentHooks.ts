@@ -108,8 +108,9 @@ function follow(win: Window, url: string, step: boolean, view: View, sameDocumen
     return;
   }
   if (!sameDocument) {
-    view.expectDocument(frame, win);
-    if (frame && /^data:/i.test(url)) decidedLoads.add(frame);
+    // A data: document cannot be read, so there is nothing to hook in it: its load is only expected.
+    if (!/^data:/i.test(url)) view.expectDocument(frame, win);
+    else if (frame) decidedLoads.add(frame);
   }
   navigateDecided(win, url);
 }
