@@ -167,6 +167,12 @@ describe("every frame of a page decided once, nothing of another site inside", (
     expect(await frames(page).locator("p.file").textContent()).toBe("frames.html");
   });
 
+  it("the browser's back at the first screen still leaves the site: the app's own step out goes through", async () => {
+    const page = await openFrames(site);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
   it.each([
     ["#push-own", "#pushed-own"],
     ["#push-app", "#pushed-app"],
