@@ -82,6 +82,8 @@ const CASES: Record<string, Case> = {
   "a data: document by navigation.navigate, replacing": { steps: [click("#data-navigate")], sign: dataWithoutScripts },
   "a data: document by a refresh": { steps: [click("#data-refresh")], sign: dataWithoutScripts },
   "a data: document by a posted form": { steps: [click("#data-post-send")], sign: dataWithoutScripts },
+  // What a data: document starts, no hook hears; the app's policy refuses it, and the page frame shows the error page.
+  "a data: document that refreshes to another site": { steps: [click("#data-away")], sign: errorPage },
   // A document's first script is heard: the page starts its hooks before it.
   "a page whose first script opens a chapter": { steps: [click("#first-internal")], sign: opens(CHAPTER), opened: CHAPTER },
   "a page whose first script goes to another site": { steps: [click("#first-outward")], sign: launches("https://outside.test/first-script"), launched: ["https://outside.test/first-script"] },

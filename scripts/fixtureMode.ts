@@ -57,6 +57,7 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
 <button id="data-replace" onclick="location.replace(&quot;${DATA_DOCUMENT}&quot;)">data: by location.replace</button>
 <button id="data-navigate" onclick="navigation.navigate(&quot;${DATA_DOCUMENT}&quot;, { history: 'replace' }).committed.catch(function () {})">data: by navigation.navigate</button>
 <a id="data-refresh" href="data-refresh.html">a page refreshed to data:</a>
+<a id="data-away" href="data:text/html,${encodeURIComponent("<meta http-equiv=refresh content='0; url=http://outside.test/data-away'>")}">a data: document that refreshes to another site</a>
 <form id="data-post" method="post" action="${DATA_DOCUMENT}"><button id="data-post-send">data: by a posted form</button></form>
 <a id="first-internal" href="first-internal.html">a page whose first script opens a chapter</a>
 <a id="first-outward" href="first-outward.html">a page whose first script goes to another site</a>

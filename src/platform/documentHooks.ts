@@ -33,8 +33,8 @@ export interface View {
   readonly expectDocument: (frame: HTMLIFrameElement | null, win: Window) => void;
   /** `win` is about to leave its document for another entry: back returns to this one. */
   readonly record: (win: Window) => void;
-  /** `win` (in `frame`) cannot show `url`: the web view shows its error page there instead. */
-  readonly fail: (frame: HTMLIFrameElement | null, win: Window, url: string) => void;
+  /** `frame` cannot show `url`: the web view shows its error page there instead. */
+  readonly fail: (frame: HTMLIFrameElement | null, url: string) => void;
 }
 
 interface HookedDocument {
@@ -104,7 +104,7 @@ function follow(win: Window, url: string, step: boolean, view: View, sameDocumen
   if (step) view.record(win);
   const frame = frameOf(win);
   if (!webViewCanLoad(url)) {
-    view.fail(frame, win, url);
+    view.fail(frame, url);
     return;
   }
   if (!sameDocument) {
@@ -327,7 +327,7 @@ function frameLoaded(element: HTMLIFrameElement, view: View): void {
   const decided = takeDecidedLoad(element);
   if (readableDocument(child)) hookDocument(child, view);
   // Another origin's document that no hook let in, or the browser's page for a load it refused.
-  else if (!decided) view.fail(element, child, element.src);
+  else if (!decided) view.fail(element, element.src);
 }
 
 /**

@@ -101,7 +101,7 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     decide: (url) => options.decide(url),
     expectDocument,
     record: (win) => history.record(win, frameOf(win)),
-    fail: (element, _win, url) => options.onLoadError(controllerIn(element ?? frame), url, 0),
+    fail: (element, url) => options.onLoadError(controllerIn(element ?? frame), url, 0),
   };
   // A web view opened on another site (the terms page) shows documents the app cannot read;
   // one on the app's own files can read all it shows but the data: documents the hooks let in.
