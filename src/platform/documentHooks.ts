@@ -373,12 +373,12 @@ function hookRoot(root: Document | ShadowRoot, hooked: HookedDocument, seen = ne
   hookedRoots.add(root);
   const { win, view } = hooked;
   new MutationObserver(inRealmOf(win, (...records) => {
-    const seen = new Set<Node>();
-    for (const record of records) record.addedNodes.forEach((node) => node.nodeType === 1 && scan(node as Element, hooked, seen));
+    const round = new Set<Node>();
+    for (const record of records) record.addedNodes.forEach((node) => node.nodeType === 1 && scan(node as Element, hooked, round));
     // A frame added in this round went where its src says already.
     for (const { type, target } of records) {
-      if (type !== "attributes" || !isFrame(target) || seen.has(target)) continue;
-      seen.add(target);
+      if (type !== "attributes" || !isFrame(target) || round.has(target)) continue;
+      round.add(target);
       srcChanged(target, view);
     }
   })).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
@@ -447,7 +447,8 @@ export function hookDocument(win: Window, view: View): void {
     if (child && child !== win && child.parent === win) hookDocument(child, view);
   };
   const listen = () => {
-    // Bubbling, so a page's own handler that cancels the click has had its say first.
+    // A click is noted on its way down and, where the app must act on it, acted on back up at
+    // the window, once the page's own handlers have had their say.
     win.addEventListener("click", onCapture, true);
     win.addEventListener("auxclick", onCapture, true);
     win.addEventListener("click", onBubble);
