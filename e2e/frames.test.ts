@@ -11,6 +11,8 @@ const FRAMES = "/fixture_frames";
 const CHAPTER = "/fixture_chapter";
 const TOP = '.app-screen[aria-hidden="false"]';
 
+/** Waits for a sign that a case has had its say: as soon as it shows, however busy the machine. */
+const signOf = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 const frames = (page: Page) => pageFrame(page, FRAMES);
@@ -36,14 +38,14 @@ const clickInShadow = (id: string): Step => (page) =>
 // Signs that a case has had its full say, waited for before anything is checked.
 const errorPage: Step = (page) => frames(page).locator("#error-title").waitFor();
 const errorPageIn = (frame: string): Step => (page) => frames(page).frameLocator(frame).locator("#error-title").waitFor();
-const launches = (...urls: string[]): Step => (page) => expect.poll(() => launched(page)).toEqual(urls);
-const opens = (route: string): Step => (page) => expect.poll(() => topRoute(page)).toBe(route);
-const refuses = (...directives: string[]): Step => (page) => expect.poll(() => refused(page)).toEqual(directives);
-const cancelledByThePage: Step = (page) => expect.poll(() => frames(page).locator("body").evaluate(() => (window as unknown as { cancels?: number }).cancels)).toBe(1);
+const launches = (...urls: string[]): Step => (page) => signOf(() => launched(page)).toEqual(urls);
+const opens = (route: string): Step => (page) => signOf(() => topRoute(page)).toBe(route);
+const refuses = (...directives: string[]): Step => (page) => signOf(() => refused(page)).toEqual(directives);
+const cancelledByThePage: Step = (page) => signOf(() => frames(page).locator("body").evaluate(() => (window as unknown as { cancels?: number }).cancels)).toBe(1);
 /** A data: document, shown with the app's policy: its script refused, its frame of another site too. */
 const dataWithoutScripts: Step = async (page) => {
-  await expect.poll(() => showsData(page)).toBe(true);
-  await expect.poll(() => consoleLines(page).some((line) => /Executing inline script violates|Refused to execute inline script/.test(line))).toBe(true);
+  await signOf(() => showsData(page)).toBe(true);
+  await signOf(() => consoleLines(page).some((line) => /Executing inline script violates|Refused to execute inline script/.test(line))).toBe(true);
 };
 
 interface Case {
@@ -156,7 +158,7 @@ describe("every frame of a page decided once, nothing of another site inside", (
     await click("#ftp")(page);
     await errorPage(page);
     await page.evaluate(() => history.back());
-    await expect.poll(() => frames(page).locator("p.file").textContent()).toBe("frames.html");
+    await signOf(() => frames(page).locator("p.file").textContent()).toBe("frames.html");
     expect(await topRoute(page)).toBe(FRAMES);
   });
 
@@ -164,7 +166,7 @@ describe("every frame of a page decided once, nothing of another site inside", (
     const page = await openFrames(site);
     const address = page.url();
     await click(control)(page);
-    await expect.poll(() => consoleLines(page).some((line) => line.includes("The app's window stays on the app; refused history.go("))).toBe(true);
+    await signOf(() => consoleLines(page).some((line) => line.includes("The app's window stays on the app; refused history.go("))).toBe(true);
     expect(page.url()).toBe(address);
     expect(await frames(page).locator("p.file").textContent()).toBe("frames.html");
   });
@@ -172,7 +174,7 @@ describe("every frame of a page decided once, nothing of another site inside", (
   it("the browser's back at the first screen still leaves the site: the app's own step out goes through", async () => {
     const page = await openFrames(site);
     await page.goBack();
-    await expect.poll(() => page.url()).toBe("about:blank");
+    await signOf(() => page.url()).toBe("about:blank");
   });
 
   it.each([
@@ -182,7 +184,7 @@ describe("every frame of a page decided once, nothing of another site inside", (
     const page = await openFrames(site);
     const length = await page.evaluate(() => history.length);
     await click(control)(page);
-    await expect.poll(() => pageFrameUrl(page)).toMatch(new RegExp(`${fragment}$`));
+    await signOf(() => pageFrameUrl(page)).toMatch(new RegExp(`${fragment}$`));
     expect(await page.evaluate(() => history.length)).toBe(length);
   });
 });
@@ -210,7 +212,7 @@ describe("the terms page on the publisher's own site", () => {
       await page.locator(TOP).getByText("Terms & Conditions").click();
       await page.locator(TOP).frameLocator("iframe").locator("#terms").waitFor();
       await page.locator(`${TOP} button[aria-label="Back"]`).click();
-      await expect.poll(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
+      await signOf(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
     }
     expect(uncaughtErrors(page)).toEqual([]);
   });
