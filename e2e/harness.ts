@@ -90,3 +90,47 @@ export function consoleLines(page: Page): string[] {
 export function pageFrame(page: Page, route: string) {
   return page.frameLocator(`.app-screen[data-route="${route}"] iframe`);
 }
+
+/** A page opened by `Site.open` with `watchOutside` as its preparation. */
+interface Watched {
+  readonly outsideRequests?: string[];
+}
+
+/**
+ * Records the app's outside openings (the browser's URL launcher opens a new window) instead of
+ * opening them, messages posted to the app's window and what its policy refuses. "outside.test" stands for any other
+ * site: should anything ask it for a document, it answers with one the test can see.
+ */
+export async function watchOutside(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { launched: string[]; messages: string[]; violations: string[] };
+    w.launched = [];
+    w.messages = [];
+    w.violations = [];
+    document.addEventListener("securitypolicyviolation", (event) => w.violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+    window.open = (url?: string | URL) => {
+      w.launched.push(String(url));
+      return null;
+    };
+    window.addEventListener("message", (event) => w.messages.push(String(event.data)));
+  });
+  const requests: string[] = [];
+  Object.assign(page, { outsideRequests: requests } satisfies Watched);
+  await page.route(/outside\.test/, (route) => {
+    requests.push(route.request().url());
+    return route.fulfill({ contentType: "text/html", body: '<p id="foreign">another site</p>' });
+  });
+}
+
+/** What the app opened outside, in order. */
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+/** What the app document's policy refused, as "<directive> <blocked URI>". */
+export const violations = (page: Page) => page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+
+/** What reached the other site: nothing should. */
+export const outsideRequests = (page: Page): string[] => (page as Page & Watched).outsideRequests ?? [];
+
+/** Frames showing the other site's document. */
+export const foreignFrames = (page: Page) => page.frames().filter((f) => URL.parse(f.url())?.hostname === "outside.test").map((f) => f.url());

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, startSite, uncaughtErrors, violations, watchOutside, type Site } from "./harness";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
@@ -11,27 +11,13 @@ const TOP = '.app-screen[aria-hidden="false"]';
 
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-const hostOf = (url: string) => URL.parse(url)?.hostname ?? "";
-const foreignFrames = (page: Page) => page.frames().filter((f) => hostOf(f.url()) === "outside.test").map((f) => f.url());
-
-/** Records the app's outside openings (the browser's URL launcher opens a new window) instead of opening them. */
-async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const w = window as unknown as { launched: string[] };
-    w.launched = [];
-    window.open = (url?: string | URL) => {
-      w.launched.push(String(url));
-      return null;
-    };
-  });
-  // Should anything get through, the other site answers with a page the test can see.
-  await page.route(/outside\.test/, (route) => route.fulfill({ contentType: "text/html", body: '<p id="foreign">another site</p>' }));
+/** A data: document is shown, and its script was refused by the app's policy it took. */
+async function dataScriptRefused(page: Page): Promise<void> {
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith("data:"))).toBe(true);
+  await expect.poll(() => consoleLines(page).some((line) => line.startsWith("Executing inline script violates"))).toBe(true);
 }
-
 async function openOn(site: Site, route: string): Promise<Page> {
-  const page = await site.open(`#${route}`, recordLaunches);
+  const page = await site.open(`#${route}`, watchOutside);
   await pageFrame(page, route).locator("p.file").waitFor();
   return page;
 }
@@ -50,7 +36,7 @@ describe("the page's web view", () => {
     ["#camel", CHAPTER, []],
     ["#lower", CHAPTER, []],
     ["#newline", CHAPTER, []],
-    // Any other capitalisation is not the app's scheme: nothing opens.
+    // Any other capitalisation is not the app's scheme, and no web view can load it: the error page.
     ["#upper", null, []],
     ["#title", null, []],
     // Outward links as the web view would load them: cleaned, resolved, the scheme as written.
@@ -67,20 +53,30 @@ describe("the page's web view", () => {
   ] as const)("%s is decided once: opens %s, launches %j, loads no other site", async (control, opened, outside) => {
     const page = await openOn(site, LINKS);
     await pageFrame(page, LINKS).locator(control).click();
+    // The decision's outcome first: a second decision of the same navigation would come with it.
     if (opened) await expect.poll(() => topRoute(page)).toBe(opened);
-    if (outside.length) await expect.poll(() => launched(page)).toEqual(outside);
-    // Give a second decision time to show itself.
-    await page.waitForTimeout(300);
+    else if (outside.length) await expect.poll(() => launched(page)).toEqual(outside);
+    else await pageFrame(page, LINKS).locator("#error-title").waitFor();
     expect(await screenCount(page)).toBe(opened ? 2 : 1);
     expect(await launched(page)).toEqual(outside);
     expect(foreignFrames(page)).toEqual([]);
+    expect(outsideRequests(page)).toEqual([]);
   });
 
-  it.each(["#eval", "#timeout", "#function", "#top-link", "#top-location"])("%s leaves the app's window where it is", async (control) => {
+  // What refuses each attempt, heard before anything is checked.
+  const refusals = {
+    "#eval": (page: Page) => expect.poll(() => violations(page)).toContain("script-src eval"),
+    "#timeout": (page: Page) => expect.poll(() => violations(page)).toContain("script-src eval"),
+    "#function": (page: Page) => expect.poll(() => violations(page)).toContain("script-src eval"),
+    "#top-link": (page: Page) => expect.poll(() => consoleLines(page)).toContain("The app's window stays on the app; refused http://outside.test/top-link"),
+    "#top-location": (page: Page) => expect.poll(() => consoleLines(page).some((line) => line.startsWith("Unsafe attempt to initiate navigation"))).toBe(true),
+  };
+
+  it.each(Object.keys(refusals))("%s leaves the app's window where it is", async (control) => {
     const page = await openOn(site, HOSTILE);
     const address = page.url();
     await pageFrame(page, HOSTILE).locator(control).click();
-    await page.waitForTimeout(300);
+    await refusals[control as keyof typeof refusals](page);
     expect(page.url()).toBe(address);
     expect(await screenCount(page)).toBe(1);
     expect(await pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("hostile.html");
@@ -92,11 +88,14 @@ describe("the page's web view", () => {
     const address = page.url();
     const frame = page.locator(`${TOP} iframe.page-frame`);
     const sandbox = await frame.getAttribute("sandbox");
+    const body = pageFrame(page, HOSTILE).locator("body");
+    await body.evaluate(() => Object.assign(window, { before: true }));
     await pageFrame(page, HOSTILE).locator("#unsandbox").click();
-    await pageFrame(page, HOSTILE).locator("p.file").waitFor();
+    // The page reloads before its sandbox is put back, so the window guard is what refuses it.
+    await expect.poll(() => body.evaluate(() => "before" in window).catch(() => true)).toBe(false);
     expect(await frame.getAttribute("sandbox")).toBe(sandbox);
     await pageFrame(page, HOSTILE).locator("#top-location").click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => consoleLines(page)).toContain("The app's window stays on the app; refused http://outside.test/top-location");
     expect(page.url()).toBe(address);
     expect(foreignFrames(page)).toEqual([]);
   });
@@ -104,9 +103,11 @@ describe("the page's web view", () => {
   it("a frame a script makes and sends elsewhere before any hook sees it loads nothing", async () => {
     const page = await openOn(site, HOSTILE);
     await pageFrame(page, HOSTILE).locator("#nested-script").click();
-    await pageFrame(page, HOSTILE).locator("#made").waitFor({ state: "attached" });
-    await page.waitForTimeout(500);
+    // The frame then goes where the app sends it: the hooks have had it, and whatever it started is over.
+    await pageFrame(page, HOSTILE).locator("#made").evaluate((f) => ((f as HTMLIFrameElement).src = "framed.html"));
+    await pageFrame(page, HOSTILE).frameLocator("#made").getByText("framed.html").waitFor();
     expect(foreignFrames(page)).toEqual([]);
+    expect(outsideRequests(page)).toEqual([]);
   });
 
   it("a frame written into a page is decided once as it is added: opened outside, never loaded inside", async () => {
@@ -114,16 +115,16 @@ describe("the page's web view", () => {
     await pageFrame(page, HOSTILE).locator("body").evaluate(() => (location.href = "framed.html"));
     await expect.poll(() => pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("framed.html");
     await expect.poll(() => launched(page)).toEqual(["http://outside.test/framed"]);
-    await page.waitForTimeout(300);
-    expect(await launched(page)).toEqual(["http://outside.test/framed"]);
     expect(foreignFrames(page)).toEqual([]);
+    expect(outsideRequests(page)).toEqual([]);
   });
 
-  it("a data: document that moves on to another site is stopped", async () => {
+  it("a data: document that would move on to another site is stopped: it runs no script", async () => {
     const page = await openOn(site, HOSTILE);
     await pageFrame(page, HOSTILE).locator("#data").click();
-    await page.waitForTimeout(600);
+    await dataScriptRefused(page);
     expect(foreignFrames(page)).toEqual([]);
+    expect(outsideRequests(page)).toEqual([]);
     expect(await screenCount(page)).toBe(1);
   });
 
@@ -207,7 +208,7 @@ describe("the page's web view", () => {
     await expect.poll(() => topRoute(page)).toBe(HOSTILE);
     await pageFrame(page, HOSTILE).locator("p.file").waitFor();
     await pageFrame(page, HOSTILE).locator("#data").click();
-    await page.waitForTimeout(300);
+    await dataScriptRefused(page);
     const back = page.locator(`${TOP} button[aria-label="Back"]`);
     await back.click();
     await expect.poll(() => pageFrame(page, HOSTILE).locator("p.file").textContent()).toBe("hostile.html");
@@ -232,7 +233,7 @@ describe("the page's web view", () => {
 
   it("the browser's back closes the rate dialog as a dismissal, and the page under it stays", async () => {
     const page = await site.open(`#${LINKS}`, async (p) => {
-      await recordLaunches(p);
+      await watchOutside(p);
       await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
     });
     // The due prompt opens over the first page once it is prepared.

@@ -7,6 +7,7 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+import { isHtmlFile, withPagePolicy, withPagePolicyText } from "./pagePolicy.ts";
 import { bookPages, INDEX_PAGE_FILE, INDEX_PAGE_ID, type BookPageRow } from "../src/content/bookTable.ts";
 
 export const VIRTUAL_ID = "virtual:book-ids";
@@ -50,8 +51,8 @@ export interface BookFile {
   readonly source: string;
   /** Path under downloaded_assets/, parts joined by "/". */
   readonly target: string;
-  /** The file of one of the book's pages, rather than a file beside one. */
-  readonly page: boolean;
+  /** A document of a page folder (the page's own file among them): it gets the pages' policy. */
+  readonly html: boolean;
 }
 
 /** A name in the book folder as it turned out once links inside the book were followed. */
@@ -204,9 +205,9 @@ function readEntry(walk: Walk, file: string, shown: string, holders: readonly st
   return { kind: "folder", real, entries };
 }
 
-function filesUnder(entry: Entry, target: string, page: string, out: BookFile[]): void {
-  if (entry.kind === "file") out.push({ source: entry.real, target, page: target === page });
-  if (entry.kind === "folder") for (const [name, child] of entry.entries) filesUnder(child, `${target}/${name}`, page, out);
+function filesUnder(entry: Entry, target: string, out: BookFile[]): void {
+  if (entry.kind === "file") out.push({ source: entry.real, target, html: isHtmlFile(target) });
+  if (entry.kind === "folder") for (const [name, child] of entry.entries) filesUnder(child, `${target}/${name}`, out);
 }
 
 /**
@@ -317,7 +318,7 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
     if (pageFolders.has(page.id)) continue;
     pageFolders.add(page.id);
     needed.add(page.id);
-    filesUnder(folder, page.id, `${page.id}/${page.file}`, files);
+    filesUnder(folder, page.id, files);
   }
   for (const entry of walk.unusable) {
     if (entry.top === null || needed.has(entry.top)) errors.push(`${entry.shown}: ${entry.reason}`);
@@ -379,9 +380,9 @@ function report(resolution: BookResolution, log: (m: string) => void): void {
   if (resolution.errors.length > 0) throw bookFault(resolution.errors);
 }
 
-/** A page's HTML as the app gets it, from dist/ and from the dev server alike. */
-export function pageBytes(source: string): Buffer {
-  return fs.readFileSync(source);
+/** A page folder's HTML as the app gets it, from dist/ and from the dev server alike. */
+export function pageBytes(source: string): Uint8Array {
+  return withPagePolicy(fs.readFileSync(source));
 }
 
 /** Writes every book file under `into`; a file that cannot be written there is named. */
@@ -390,7 +391,7 @@ export function writeBookFiles(files: readonly BookFile[], into: string): void {
     const target = path.join(into, ...file.target.split("/"));
     try {
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      if (file.page) fs.writeFileSync(target, pageBytes(file.source));
+      if (file.html) fs.writeFileSync(target, pageBytes(file.source));
       else fs.copyFileSync(file.source, target);
     } catch (error) {
       throw bookFault([`downloaded_assets/${file.target}: cannot be copied into the build: ${systemReason(error)}`]);
@@ -470,17 +471,17 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
         // Only the files the build would copy are served, so the dev server shows what dist/ holds.
         const file = bookDir ? (served ??= new Map(files.map((f) => [`/downloaded_assets/${f.target}`, f]))).get(url) : undefined;
         const index = bookDir ? -1 : pages.findIndex((p) => `/${pathOf(p)}` === url);
-        if (file?.page) {
+        if (file?.html) {
           res.setHeader("Content-Type", "text/html; charset=utf-8");
           res.end(pageBytes(file.source));
         } else if (file) {
-          res.setHeader("Content-Type", file.source.endsWith(".html") ? "text/html; charset=utf-8" : "application/octet-stream");
+          res.setHeader("Content-Type", "application/octet-stream");
           fs.createReadStream(file.source)
             .on("error", () => res.writeHead(500).end("Could not read the file"))
             .pipe(res);
         } else if (index >= 0) {
           res.setHeader("Content-Type", "text/html; charset=utf-8");
-          res.end(samplePage(pages, index));
+          res.end(withPagePolicyText(samplePage(pages, index)));
         } else {
           res.statusCode = 404;
           res.end("Not found");
@@ -491,7 +492,7 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
       const { pages, bookDir } = resolve();
       if (bookDir) return;
       pages.forEach((page, index) => {
-        this.emitFile({ type: "asset", fileName: pathOf(page), source: samplePage(pages, index) });
+        this.emitFile({ type: "asset", fileName: pathOf(page), source: withPagePolicyText(samplePage(pages, index)) });
       });
     },
     writeBundle() {

@@ -11,6 +11,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { bookPages } from "../src/content/bookTable";
 import { writeFakeBook, type FakeBookPage } from "./fakeBook";
 import { removeLater } from "./removeLater";
+import { withPagePolicy } from "./pagePolicy";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTSIDE_MARK = "written outside the book folder";
@@ -182,7 +183,7 @@ const cases: Case[] = [
     fails: false,
     says: () => [],
     saysNot: () => ["book:"],
-    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(WINDOWS_1256_PAGE)).toBe(true),
+    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(withPagePolicy(WINDOWS_1256_PAGE))).toBe(true),
   },
   {
     name: "folders and files that belong to no page",

@@ -3,6 +3,7 @@
 // holds the app's entries only (each web view keeps its own), plus one entry below the first
 // screen, so that a back press there can still be heard and used for what the screen has open.
 import { StateHolder } from "../model/StateHolder";
+import { leaveApp } from "../platform/appWindowGuard";
 
 export interface StackEntry {
   readonly key: number;
@@ -248,7 +249,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     if (state.floor) {
       // Back below the first screen: used for what it has open, else the app is left.
       if (this.state.length > 1) this.follow(this.state.slice(0, 1), false);
-      if (!this.usedInside()) window.history.back();
+      if (!this.usedInside()) leaveApp();
       return;
     }
     // One press of the browser's back: what the screen has open or its own history comes first.

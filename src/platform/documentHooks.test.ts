@@ -3,7 +3,11 @@ import { hookNavigations, type UrlDecision } from "./documentHooks";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
 
-/** A page document in a stand-in frame window whose loads are recorded instead of made. */
+/**
+ * A page document in a stand-in frame window whose loads are recorded instead of made. It has
+ * no navigate events (as a frame's first, blank document), so every navigation is decided as it
+ * starts; the window's listeners sit on the document, first and last on every event's way.
+ */
 function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
   const doc = document.implementation.createHTMLDocument("page");
   doc.head.innerHTML = `<base href="${PAGE}">`;
@@ -14,6 +18,8 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
     history: { replaceState: () => {} },
     setTimeout: (fn: () => void) => window.setTimeout(fn, 0),
     location: { href: PAGE, replace: (url: string) => loads.push(url) },
+    addEventListener: (type: string, listener: EventListener, capture?: boolean) => doc.addEventListener(type, listener, capture),
+    stop: () => {},
   };
   const decide = vi.fn(answer);
   hookNavigations(win as unknown as Window, decide);
@@ -22,21 +28,28 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
 
 /** Clicks the element; answers whether the click was left to load its link. */
 function click(element: Element | null): boolean {
-  return element!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  return element!.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, composed: true }));
 }
 
-describe("the web view's navigation hooks", () => {
+function submit(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
+  return form.dispatchEvent(new SubmitEvent("submit", { bubbles: true, cancelable: true, submitter }));
+}
+
+describe("the web view's navigation hooks, where no navigate event comes", () => {
   it.each([
-    ["an internal link the app cancels", `<a href="brivelaV3://htmlarchive_1">x</a>`, "cancel", "brivelaV3://htmlarchive_1", false, []],
-    ["an own page it allows", `<a href="page2.html">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", true, []],
-    ["an allowed link aimed at a new window, which loads in the frame instead", `<a href="page2.html" target="_blank">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", false, ["http://app.test/downloaded_assets/x/page2.html"]],
-    ["a web link behind a space, as the parser cleans it", `<a href=" https://example.org/">x</a>`, "cancel", "https://example.org/", false, []],
-    ["a link aimed at the top window that the app cancels", `<a href="https://example.org/" target="_top">x</a>`, "cancel", "https://example.org/", false, []],
-    ["a click inside a link's child", `<a href="mailto:a@b.c"><span>x</span></a>`, "cancel", "mailto:a@b.c", false, []],
-  ] as const)("%s: the link is decided once, on the text the web view loads", (_name, body, answer, decided, loadsItself, loads) => {
+    ["an internal link the app cancels", `<a href="brivelaV3://htmlarchive_1">x</a>`, "cancel", "brivelaV3://htmlarchive_1", []],
+    ["an own page it allows, sent from the app", `<a href="page2.html">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", ["http://app.test/downloaded_assets/x/page2.html"]],
+    ["an allowed link aimed at a new window, which loads in the frame instead", `<a href="page2.html" target="_blank">x</a>`, "allow", "http://app.test/downloaded_assets/x/page2.html", ["http://app.test/downloaded_assets/x/page2.html"]],
+    ["a web link behind a space, as the parser cleans it", `<a href=" https://example.org/">x</a>`, "cancel", "https://example.org/", []],
+    // Only tabs and newlines go from inside a URL: a space inside stays.
+    ["a link with a space inside", `<a href="page two.html">x</a>`, "allow", "http://app.test/downloaded_assets/x/page%20two.html", ["http://app.test/downloaded_assets/x/page%20two.html"]],
+    ["a link aimed at the top window that the app cancels", `<a href="https://example.org/" target="_top">x</a>`, "cancel", "https://example.org/", []],
+    ["a click inside a link's child", `<a href="mailto:a@b.c"><span>x</span></a>`, "cancel", "mailto:a@b.c", []],
+    ["an SVG link by xlink:href, its scheme as written", `<svg><a xlink:href="BRIVELAV3://htmlarchive_1"><text>x</text></a></svg>`, "allow", "BRIVELAV3://htmlarchive_1", []],
+  ] as const)("%s: the link is decided once, on the text the web view loads", (_name, body, answer, decided, loads) => {
     const page = framedPage(body, () => answer);
-    const target = page.doc.querySelector("span") ?? page.doc.querySelector("a");
-    expect(click(target)).toBe(loadsItself);
+    const target = page.doc.querySelector("span, text") ?? page.doc.querySelector("a");
+    expect(click(target)).toBe(false);
     expect(page.decide.mock.calls).toEqual([[decided]]);
     expect(page.loads).toEqual(loads);
   });
@@ -48,20 +61,32 @@ describe("the web view's navigation hooks", () => {
     expect(page.decide).not.toHaveBeenCalled();
   });
 
-  it("a form is decided by its submitter's action first, and a cancelled one is not sent", () => {
-    const page = framedPage(`<form action="search.html" target="_blank"><button formaction="tel:+123">go</button></form>`, () => "cancel");
-    const form = page.doc.querySelector("form")!;
-    const submit = new Event("submit", { bubbles: true, cancelable: true }) as SubmitEvent;
-    Object.defineProperty(submit, "submitter", { value: page.doc.querySelector("button") });
-    expect(form.dispatchEvent(submit)).toBe(false);
-    expect(page.decide.mock.calls).toEqual([["tel:+123"]]);
+  it("a link or form the page's own handler cancels is not decided, nor acted on", () => {
+    const page = framedPage(`<a href="brivelaV3://htmlarchive_1">x</a><form action="tel:+1"><button>go</button></form>`, () => "cancel");
+    page.doc.body.addEventListener("click", (event) => event.preventDefault());
+    page.doc.body.addEventListener("submit", (event) => event.preventDefault());
+    click(page.doc.querySelector("a"));
+    submit(page.doc.querySelector("form")!, page.doc.querySelector("button"));
+    expect(page.decide).not.toHaveBeenCalled();
+    expect(page.loads).toEqual([]);
   });
 
-  it("window.open never opens a window: an allowed URL loads in the frame, a cancelled or empty one nowhere", () => {
+  it.each([
+    ["by its submitter's action first", `<form action="search.html" target="_blank"><button formaction="tel:+123">go</button></form>`, "tel:+123"],
+    // Enter in a form's only field sends it with no submitter.
+    ["with no submitter (Enter and no button)", `<form action="mailto:a@b.c"><input name="q"></form>`, "mailto:a@b.c"],
+  ])("a form is decided %s, and a cancelled one is not sent", (_name, body, decided) => {
+    const page = framedPage(body, () => "cancel");
+    expect(submit(page.doc.querySelector("form")!, page.doc.querySelector("button"))).toBe(false);
+    expect(page.decide.mock.calls).toEqual([[decided]]);
+  });
+
+  it("window.open never opens a window: an allowed URL loads in the frame, a cancelled, empty or missing one nowhere", () => {
     const page = framedPage("", (url) => (url?.endsWith("/page3.html") ? "allow" : "cancel"));
     expect(page.win.open("page3.html", "_blank")).toBeNull();
     expect(page.win.open("market://details?id=x")).toBeNull();
     expect(page.win.open("")).toBeNull();
+    expect(page.win.open()).toBeNull();
     expect(page.decide.mock.calls).toEqual([["http://app.test/downloaded_assets/x/page3.html"], ["market://details?id=x"]]);
     expect(page.loads).toEqual(["http://app.test/downloaded_assets/x/page3.html"]);
   });

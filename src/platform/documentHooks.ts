@@ -1,9 +1,12 @@
 // The hooks on a web view's documents: every navigation that a document starts (links, forms,
 // window.open, location changes, meta refresh, nested frames, those a script makes too) is put
-// to the app's decision once, before it happens. A nested frame showing a document nobody
-// decided on is emptied.
-import { navigationOf, type NavigateEventLike, type NavigationLike } from "./navigationApi";
-import { navigationText, opensElsewhere, parsedUrl, withoutQuery } from "./urlText";
+// to the app's decision once, before it happens. A frame showing a document nobody decided on
+// gets the error page. Each page of the book starts its hooks itself, with its first script (see
+// pageStart.ts); what no hook can see is left to the page's own content policy.
+import { guardTraversals } from "./appWindowGuard";
+import { navigationOf, type NavigateEventLike, type NavigationLike, type Realm } from "./navigationApi";
+import { NEW_DOCUMENT_EVENT } from "./pageStart";
+import { navigationText, opensElsewhere, parsedUrl, refreshTarget, webViewCanLoad, withoutQuery } from "./urlText";
 
 export type UrlDecision = "allow" | "cancel";
 
@@ -30,16 +33,32 @@ export interface View {
   readonly expectDocument: (frame: HTMLIFrameElement | null, win: Window) => void;
   /** `win` is about to leave its document for another entry: back returns to this one. */
   readonly record: (win: Window) => void;
+  /** `frame` cannot show `url`: the web view shows its error page there instead. */
+  readonly fail: (frame: HTMLIFrameElement | null, url: string) => void;
+}
+
+interface HookedDocument {
+  readonly win: Window;
+  readonly view: View;
+  /** Puts the document's listeners on its window (again, after `document.open()` took them off). */
+  readonly listen: () => void;
 }
 
 // By the window's navigation object: a frame's window handle stays the same across its
 // documents, but each new window (all but a frame's first, blank one) has a navigation of its own.
 const hookedNavigations = new WeakSet<NavigationLike>();
-const hookedDocuments = new WeakSet<Document>();
-/** Frames whose next load is one a hook decided on (a document the app may not be able to read). */
+const hookedDocuments = new WeakMap<Document, HookedDocument>();
+/** By a realm's Document prototype: its classes are patched once. */
+const patchedRealms = new WeakSet<object>();
+const hookedRoots = new WeakSet<Node>();
+/** Frames whose next load is one the app sent them to, though it may show a document the app cannot read. */
 const decidedLoads = new WeakSet<Element>();
-/** Per window: the link or form a navigation is about to come from, already decided. */
-const decidedSources = new WeakMap<Window, { readonly url: string; readonly form: boolean }>();
+/** Per window: the link or form a navigation is about to come from, as written. */
+const decidedSources = new WeakMap<Window, { readonly text: string; readonly url: string; readonly form: boolean }>();
+/** Shadow trees by their host, closed ones too: made through the hooked attachShadow. */
+const shadowRoots = new WeakMap<Element, ShadowRoot>();
+/** The link a click lands on, found where a closed shadow tree still shows it. */
+const clickedLinks = new WeakMap<Event, Element>();
 // Set while the app navigates a frame itself: that navigation was decided before it started.
 let ownNavigation = false;
 
@@ -61,102 +80,182 @@ export function navigateDecided(win: Window, url: string): void {
   }
 }
 
+/** The next load of `frame` is the app's own doing, whatever document it ends on. */
+export function markDecidedLoad(frame: Element): void {
+  decidedLoads.add(frame);
+}
+
+/** Whether the load `frame` just finished was one the app sent it to (and forgets it). */
+export function takeDecidedLoad(frame: Element): boolean {
+  return decidedLoads.delete(frame);
+}
+
+/** A window on its first, blank document hears no navigate event: its navigations are decided as they start. */
+function firesNavigateEvents(win: Window): boolean {
+  return (navigationOf(win)?.currentEntry ?? null) !== null;
+}
+
 /**
- * A decided step to a new entry. The web view keeps its history itself, so the browser's holds
- * the app's entries only and a back press can be told apart from the frame's own steps.
+ * Takes `win` to `url`, which the rules allowed; `step` keeps its current document in the web
+ * view's history, for back. A data: document is sent from the app, so it takes the app's policy
+ * (no scripts of its own run), not the page's.
  */
-function stepTo(win: Window, url: string, sameDocument: boolean, view: View): void {
-  view.record(win);
-  if (!sameDocument) view.expectDocument(frameOf(win), win);
+function follow(win: Window, url: string, step: boolean, view: View, sameDocument = false): void {
+  if (step) view.record(win);
+  const frame = frameOf(win);
+  if (!webViewCanLoad(url)) {
+    view.fail(frame, url);
+    return;
+  }
+  if (!sameDocument) {
+    // A data: document cannot be read, so there is nothing to hook in it: its load is only expected.
+    if (!/^data:/i.test(url)) view.expectDocument(frame, win);
+    else if (frame) decidedLoads.add(frame);
+  }
   navigateDecided(win, url);
 }
 
-function rememberSource(win: Window, url: string, form: boolean): void {
-  decidedSources.set(win, { url, form });
-  // The navigate event follows within the same task, or not at all (a page's handler cancelled it).
-  win.setTimeout(() => decidedSources.delete(win), 0);
+function rememberSource(win: Window, text: string, url: string, form: boolean): void {
+  const source = { text, url, form };
+  decidedSources.set(win, source);
+  // A link's navigate event follows within the same task, or not at all (a page's handler
+  // cancelled the click). A form, already past every handler, is sent in a task of its own.
+  if (!form) win.setTimeout(() => decidedSources.get(win) === source && decidedSources.delete(win), 0);
 }
 
-function takeSource(win: Window, destination: string): boolean {
+/** The link or form text a navigation to `destination` comes from, if it comes from one. */
+function takeSource(win: Window, destination: string): string | null {
   const source = decidedSources.get(win);
-  if (!source) return false;
+  if (!source) return null;
   const matches = source.form ? withoutQuery(source.url) === withoutQuery(destination) : source.url === destination;
-  if (matches) decidedSources.delete(win);
-  return matches;
+  // A form's navigation is the next one of its window; whatever came instead, it is over.
+  if (matches || source.form) decidedSources.delete(win);
+  return matches ? source.text : null;
 }
 
-/** The window-level hook: every navigation of this window that no link or form already decided. */
+/** Whether the window-level hook is on `win`: it decides every navigation of it that fires a navigate event. */
 function isHooked(win: Window): boolean {
-  try {
-    const navigation = navigationOf(win);
-    return navigation !== null && hookedNavigations.has(navigation);
-  } catch {
-    return false;
-  }
+  const navigation = navigationOf(win);
+  return navigation !== null && hookedNavigations.has(navigation);
 }
 
 export function hookWindow(win: Window, view: View): void {
   const navigation = navigationOf(win);
   if (!navigation || hookedNavigations.has(navigation)) return;
   hookedNavigations.add(navigation);
+  patchRealm(win);
   // The window outlives its first document (the blank one a frame starts with), so this one
   // listener serves both: a second would decide every navigation twice.
   navigation.addEventListener("navigate", (event) => {
     const e = event as NavigateEventLike;
     if (ownNavigation || !e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
     const destination = e.destination.url;
-    if (!takeSource(win, destination) && view.decide(destination) === "cancel") {
+    if (view.decide(takeSource(win, destination) ?? destination) === "cancel") {
       e.preventDefault();
       return;
     }
+    const push = e.navigationType === "push";
     const sameDocument = e.destination.sameDocument;
-    // A posted form cannot be sent again in place; a download leaves the document; a state
-    // pushed by script is already written in place (see `hookDocument`).
-    if (e.navigationType === "push" && e.formData === null && e.downloadRequest === null && (!sameDocument || e.hashChange)) {
+    if (e.downloadRequest !== null) return;
+    // A data: document from the page would take the page's own policy; a posted form to one
+    // loads the same document by GET.
+    if (!webViewCanLoad(destination) || /^data:/i.test(destination)) {
       e.preventDefault();
-      stepTo(win, destination, sameDocument, view);
+      follow(win, destination, push, view);
       return;
     }
-    if (!sameDocument && e.downloadRequest === null) view.expectDocument(frameOf(win), win);
+    // A posted form cannot be sent again in place; a state pushed by script is already written
+    // in place (see `patchRealm`).
+    if (push && e.formData === null && (!sameDocument || e.hashChange)) {
+      e.preventDefault();
+      follow(win, destination, true, view, sameDocument);
+      return;
+    }
+    if (!sameDocument) view.expectDocument(frameOf(win), win);
   });
 }
 
-function decideLink(win: Window, event: MouseEvent, view: View): void {
-  if (event.defaultPrevented) return;
-  const start = event.target as Element | null;
-  // Attributes, not properties: an SVG link has no string href or target.
-  const link = start?.closest?.("a[href], area[href]") ?? null;
-  if (!link) return;
-  const text = navigationText(link.getAttribute("href"), link.baseURI);
-  if (view.decide(text) === "cancel") {
-    event.preventDefault();
-    return;
-  }
-  const url = text === null ? null : parsedUrl(text, link.baseURI);
-  if (url === null) return;
-  if (opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download")) {
-    // A link aimed at another window loads here: a page never opens a window of its own.
-    event.preventDefault();
-    stepTo(win, url, false, view);
-    return;
-  }
-  rememberSource(win, url, false);
+const XLINK = "http://www.w3.org/1999/xlink";
+
+/** The text of the link `element` is (an HTML or SVG link, `xlink:href` too), or null. */
+function linkHref(element: Element): string | null {
+  if (element.localName !== "a" && element.localName !== "area") return null;
+  return element.getAttribute("href") ?? element.getAttributeNS(XLINK, "href");
 }
 
-function decideForm(win: Window, event: SubmitEvent, view: View): void {
-  if (event.defaultPrevented) return;
-  const form = event.target as HTMLFormElement;
-  const submitter = event.submitter;
+function linkOnPath(event: Event): Element | null {
+  for (const target of event.composedPath()) {
+    if ((target as Node).nodeType === 1 && linkHref(target as Element) !== null) return target as Element;
+  }
+  return null;
+}
+
+/** Whether a click on `link` leaves its own frame: the sandbox lets none of those go, so the app takes them. */
+function clickGoesElsewhere(event: MouseEvent, link: Element): boolean {
+  return event.type === "auxclick" || opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download");
+}
+
+/**
+ * A click seen on its way down: the link it lands on is noted, and a link that loads in its own
+ * frame is left to that frame's navigate event, which comes only if no handler cancels the click.
+ */
+function noteClick(win: Window, event: MouseEvent): void {
+  if (clickedLinks.has(event) || (event.type === "auxclick" && event.button !== 1)) return;
+  const link = linkOnPath(event);
+  if (!link) return;
+  clickedLinks.set(event, link);
+  const text = navigationText(linkHref(link), link.baseURI);
+  const url = text === null ? null : parsedUrl(text, link.baseURI);
+  if (text !== null && url !== null && !clickGoesElsewhere(event, link)) rememberSource(win, text, url, false);
+}
+
+/** A click back up at the window, after the page's handlers: what no navigate event will decide is decided now. */
+function decideClick(win: Window, event: MouseEvent, view: View): void {
+  const link = clickedLinks.get(event);
+  if (!link || event.defaultPrevented) return;
+  if (!clickGoesElsewhere(event, link) && firesNavigateEvents(win)) return;
+  const text = navigationText(linkHref(link), link.baseURI);
+  const url = text === null ? null : parsedUrl(text, link.baseURI);
+  if (text === null || url === null) return;
+  // A link aimed at another window loads here: a page never opens a window of its own.
+  event.preventDefault();
+  if (view.decide(text) === "allow") follow(win, url, true, view);
+}
+
+/**
+ * A form about to be sent, by a tap, Enter or `form.submit()`: it goes to its own frame, and is
+ * decided there by the navigate event, or now where none will come. Answers whether it may go.
+ */
+function formGoes(form: HTMLFormElement, submitter: HTMLElement | null): boolean {
+  const hooked = hookedDocuments.get(form.ownerDocument);
+  if (!hooked) return true;
+  const { win, view } = hooked;
   const raw = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
   const text = navigationText(raw, form.baseURI);
-  if (view.decide(text) === "cancel") {
-    event.preventDefault();
-    return;
-  }
   const url = text === null ? null : parsedUrl(text, form.baseURI);
-  if (url !== null) rememberSource(win, url, true);
-  if (opensElsewhere(form.target)) form.target = "_self";
-  submitter?.removeAttribute("formtarget");
+  if (opensElsewhere(submitter?.getAttribute("formtarget") ?? form.target)) {
+    form.target = "_self";
+    submitter?.removeAttribute("formtarget");
+  }
+  if (text === null || url === null) return true;
+  if (firesNavigateEvents(win)) {
+    rememberSource(win, text, url, true);
+    return true;
+  }
+  if (view.decide(text) === "cancel") return false;
+  if (webViewCanLoad(url) && !/^data:/i.test(url)) return true;
+  follow(win, url, true, view);
+  return false;
+}
+
+function decideSubmit(event: SubmitEvent): void {
+  if (event.defaultPrevented) return;
+  if (!formGoes(event.target as HTMLFormElement, event.submitter)) event.preventDefault();
+}
+
+function isFrame(node: Node): node is HTMLIFrameElement {
+  // instanceof would test against the app's element classes, not the frame's.
+  return node.nodeName === "IFRAME" || node.nodeName === "FRAME";
 }
 
 /**
@@ -167,12 +266,11 @@ function decideForm(win: Window, event: SubmitEvent, view: View): void {
 function adoptFrame(element: HTMLIFrameElement, view: View): void {
   const child = element.contentWindow;
   if (!child) return;
+  const doc = readableDocument(child);
   if (isHooked(child)) {
-    const doc = readableDocument(child);
     if (doc) hookDocument(child, view);
     return;
   }
-  const doc = readableDocument(child);
   if (doc && doc.readyState === "complete" && doc.URL !== "about:blank") {
     // Loaded before its page was hooked: a document of the app's own origin. Hooked from now on.
     hookDocument(child, view);
@@ -182,56 +280,190 @@ function adoptFrame(element: HTMLIFrameElement, view: View): void {
     if (doc) hookDocument(child, view);
     return;
   }
+  sendFrame(element, child, view);
+}
+
+/** Stops whatever `element` is loading and sends it where its `src` says, if the rules allow. */
+function sendFrame(element: HTMLIFrameElement, child: Window, view: View): void {
   try {
     child.stop();
   } catch {
-    // A frame that is gone has nothing to stop.
+    // Another origin's window cannot be stopped; the app's navigation below takes its place.
   }
+  const doc = readableDocument(child);
   const text = navigationText(element.getAttribute("src"), element.baseURI);
   const url = text === null ? null : parsedUrl(text, element.baseURI);
   if (doc) hookDocument(child, view);
-  if (url === null || url === "about:blank" || view.decide(text) === "cancel") {
+  if (url === null || url === "about:blank") {
     if (!doc) navigateDecided(child, "about:blank");
     return;
   }
-  decidedLoads.add(element);
-  navigateDecided(child, url);
+  // Empty, in place of whatever the frame had started: a refused frame stays blank.
+  if (view.decide(text) === "cancel") navigateDecided(child, "about:blank");
+  else follow(child, url, false, view);
 }
 
-/** A nested frame finished loading: hook its document, or empty it when nobody decided on it. */
+/** A frame's `src` changed: a window that hears its own navigate events decides that itself. */
+function srcChanged(element: HTMLIFrameElement, view: View): void {
+  const child = element.contentWindow;
+  if (child && !(readableDocument(child) && isHooked(child) && firesNavigateEvents(child))) sendFrame(element, child, view);
+}
+
+/** A refresh declaration in a document that hears no navigate event: stopped, and decided as written. */
+function refreshAdded(meta: HTMLMetaElement, win: Window, view: View): void {
+  if (meta.httpEquiv.toLowerCase() !== "refresh" || firesNavigateEvents(win)) return;
+  const target = refreshTarget(meta.content);
+  if (target === null) return;
+  win.stop();
+  const text = navigationText(target, meta.baseURI);
+  const url = text === null ? null : parsedUrl(text, meta.baseURI);
+  if (text !== null && url !== null && view.decide(text) === "allow") follow(win, url, false, view);
+}
+
+/** A nested frame finished loading: hook its document, or show the error page when nobody decided on it. */
 function frameLoaded(element: HTMLIFrameElement, view: View): void {
   const child = element.contentWindow;
   if (!child) return;
-  const doc = readableDocument(child);
-  if (doc) {
-    hookDocument(child, view);
-    return;
-  }
-  if (decidedLoads.has(element)) {
-    decidedLoads.delete(element);
-    return;
-  }
-  // Another origin's document that no hook let in (a frame of a document the app cannot read).
-  navigateDecided(child, "about:blank");
+  const decided = takeDecidedLoad(element);
+  if (readableDocument(child)) hookDocument(child, view);
+  // Another origin's document that no hook let in, or the browser's page for a load it refused.
+  else if (!decided) view.fail(element, element.src);
 }
 
-function isFrame(node: Node): node is HTMLIFrameElement {
-  // instanceof would test against the app's element classes, not the frame's.
-  return node.nodeName === "IFRAME" || node.nodeName === "FRAME";
+/**
+ * What a document, or a shadow tree in it, gets: its frames, shadow trees and refreshes found.
+ * `seen` holds what this round has already visited (added subtrees overlap while a page parses).
+ */
+function scan(node: Element | Document | ShadowRoot, hooked: HookedDocument, seen: Set<Node>): void {
+  const { win, view } = hooked;
+  const visit = (element: Element) => {
+    if (seen.has(element)) return;
+    seen.add(element);
+    if (isFrame(element)) adoptFrame(element, view);
+    else if (element.localName === "meta") refreshAdded(element as HTMLMetaElement, win, view);
+    // Its frames only load once the host is in the document. A closed tree the parser made is
+    // the page policy's to guard.
+    const root = element.shadowRoot ?? shadowRoots.get(element);
+    if (root) {
+      hookRoot(root, hooked, seen);
+      scan(root, hooked, seen);
+    }
+  };
+  if (node.nodeType === 1) {
+    // Seen already as part of a subtree added before it in this round.
+    if (seen.has(node)) return;
+    visit(node as Element);
+  }
+  node.querySelectorAll("*").forEach(visit);
+}
+
+/**
+ * `callback` as a function of `win`'s realm. The browser wraps a page's nodes for script the
+ * first time script meets them, in the realm of the function that meets them: met first in a
+ * mutation record of the app's, they would come from the app's classes, and the page's own
+ * `instanceof` tests on them would fail.
+ */
+function inRealmOf(win: Window, callback: (...records: MutationRecord[]) => void): MutationCallback {
+  const apply = (win as Partial<Realm>).Reflect?.apply;
+  return apply ? (apply.bind(null, callback, null) as unknown as MutationCallback) : (records) => callback(...records);
+}
+
+function hookRoot(root: Document | ShadowRoot, hooked: HookedDocument, seen = new Set<Node>()): void {
+  if (hookedRoots.has(root)) return;
+  hookedRoots.add(root);
+  const { win, view } = hooked;
+  new MutationObserver(inRealmOf(win, (...records) => {
+    const round = new Set<Node>();
+    for (const record of records) record.addedNodes.forEach((node) => node.nodeType === 1 && scan(node as Element, hooked, round));
+    // A frame added in this round went where its src says already.
+    for (const { type, target } of records) {
+      if (type !== "attributes" || !isFrame(target) || round.has(target)) continue;
+      round.add(target);
+      srcChanged(target, view);
+    }
+  })).observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
+  if (root.nodeType === 11) {
+    // Inside a shadow tree, as the window cannot see into a closed one: a link clicked in it, a
+    // form sent from it (submit events stay in the tree), its frames' loads.
+    root.addEventListener("click", (event) => noteClick(win, event as MouseEvent), true);
+    root.addEventListener("auxclick", (event) => noteClick(win, event as MouseEvent), true);
+    root.addEventListener("submit", (event) => decideSubmit(event as SubmitEvent));
+    root.addEventListener("load", (event) => isFrame(event.target as Node) && frameLoaded(event.target as HTMLIFrameElement, view), true);
+  }
+  scan(root, hooked, seen);
+}
+
+/** The classes of `win`'s realm, patched once: what no event tells. */
+function patchRealm(win: Window): void {
+  const realm = win as Realm;
+  if (!realm.Document || patchedRealms.has(realm.Document.prototype)) return;
+  patchedRealms.add(realm.Document.prototype);
+  guardTraversals(realm, win.top ?? win);
+  // A state a script pushes takes its entry's place: the web view's history is its own.
+  const history = realm.History.prototype;
+  const replaceState = history.replaceState;
+  history.pushState = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, url);
+  };
+  // form.submit() fires no submit event.
+  const form = realm.HTMLFormElement.prototype;
+  const submit = form.submit;
+  form.submit = function (this: HTMLFormElement) {
+    if (formGoes(this, null)) submit.call(this);
+  };
+  const element = realm.Element.prototype;
+  const attachShadow = element.attachShadow;
+  element.attachShadow = function (this: Element, init: ShadowRootInit) {
+    const root = attachShadow.call(this, init);
+    shadowRoots.set(this, root);
+    const hooked = hookedDocuments.get(this.ownerDocument);
+    if (hooked) hookRoot(root, hooked);
+    return root;
+  };
+  // document.open() takes every listener off the document and its window (write() may call it).
+  const documentClass = realm.Document.prototype as unknown as Record<"open" | "write" | "writeln", (...args: unknown[]) => unknown>;
+  for (const name of ["open", "write", "writeln"] as const) {
+    const original = documentClass[name];
+    documentClass[name] = function (this: Document, ...args: unknown[]) {
+      const result = original.apply(this, args);
+      hookedDocuments.get(this)?.listen();
+      return result;
+    };
+  }
 }
 
 /** The document-level hooks of one document (each document of a window needs its own). */
 export function hookDocument(win: Window, view: View): void {
   const doc = readableDocument(win);
   if (!doc || hookedDocuments.has(doc)) return;
-  hookedDocuments.add(doc);
+  const onCapture = (event: Event) => noteClick(win, event as MouseEvent);
+  const onBubble = (event: Event) => decideClick(win, event as MouseEvent, view);
+  const onSubmit = (event: Event) => decideSubmit(event as SubmitEvent);
+  // Load events of nested frames reach a capturing listener on the document.
+  const onLoad = (event: Event) => isFrame(event.target as Node) && frameLoaded(event.target as HTMLIFrameElement, view);
+  // A page of the book in a nested frame has started: hooked before its own scripts run.
+  const onNewDocument = (event: Event) => {
+    const child = (event as CustomEvent<Window | null>).detail;
+    if (child && child !== win && child.parent === win) hookDocument(child, view);
+  };
+  const listen = () => {
+    // A click is noted on its way down and, where the app must act on it, acted on back up at
+    // the window, once the page's own handlers have had their say.
+    win.addEventListener("click", onCapture, true);
+    win.addEventListener("auxclick", onCapture, true);
+    win.addEventListener("click", onBubble);
+    win.addEventListener("auxclick", onBubble);
+    win.addEventListener("submit", onSubmit);
+    // A frame's load event never reaches the window.
+    doc.addEventListener("load", onLoad, true);
+    win.addEventListener(NEW_DOCUMENT_EVENT, onNewDocument, true);
+  };
+  const hooked: HookedDocument = { win, view, listen };
+  hookedDocuments.set(doc, hooked);
   hookWindow(win, view);
-
-  const onClick = (event: MouseEvent) => decideLink(win, event, view);
-  // Bubbling, so a page's own handler that cancels the click has had its say first.
-  doc.addEventListener("click", onClick);
-  doc.addEventListener("auxclick", onClick);
-  doc.addEventListener("submit", (event) => decideForm(win, event as SubmitEvent, view));
+  // A frame's first window keeps its navigation for the document that follows, not its classes.
+  patchRealm(win);
+  listen();
 
   const open = (url?: string | URL): Window | null => {
     // No URL opens a blank window, which a page never gets.
@@ -239,7 +471,7 @@ export function hookDocument(win: Window, view: View): void {
     const base = readableDocument(win)?.baseURI ?? "about:blank";
     const text = navigationText(String(url), base);
     const resolved = text === null ? null : parsedUrl(text, base);
-    if (resolved !== null && view.decide(text) === "allow") stepTo(win, resolved, false, view);
+    if (resolved !== null && view.decide(text) === "allow") follow(win, resolved, true, view);
     return null;
   };
   try {
@@ -247,31 +479,10 @@ export function hookDocument(win: Window, view: View): void {
   } catch {
     (win as { open: typeof open }).open = open;
   }
-  // A state a script pushes takes its entry's place: the web view's history is its own.
-  const history = win.history;
-  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => history.replaceState(data, unused, url);
-
-  new MutationObserver((records) => {
-    for (const record of records) {
-      record.addedNodes.forEach((node) => {
-        if (isFrame(node)) adoptFrame(node, view);
-        else if (node.nodeType === 1) (node as Element).querySelectorAll("iframe, frame").forEach((f) => adoptFrame(f as HTMLIFrameElement, view));
-      });
-    }
-  }).observe(doc, { childList: true, subtree: true });
-  // Load events of nested frames reach a capturing listener.
-  doc.addEventListener(
-    "load",
-    (event) => {
-      const target = event.target as Node | null;
-      if (target && isFrame(target)) frameLoaded(target, view);
-    },
-    true,
-  );
-  doc.querySelectorAll("iframe, frame").forEach((element) => adoptFrame(element as HTMLIFrameElement, view));
+  hookRoot(doc, hooked);
 }
 
 /** Puts every navigation that `win`'s document starts (and its nested frames') to `decide`. */
 export function hookNavigations(win: Window, decide: UrlDecider): void {
-  hookDocument(win, { decide, expectDocument: () => {}, record: () => {} });
+  hookDocument(win, { decide, expectDocument: () => {}, record: () => {}, fail: () => {} });
 }

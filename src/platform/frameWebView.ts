@@ -2,8 +2,9 @@
 // are decided by the hooks of `documentHooks`; this drives the frame: it hooks each new document
 // as early as it can, keeps the web view's own history and reports a page that does not load.
 // What slips past the hooks is blocked, not shown: the app's policy keeps other origins out of
-// the page frame.
-import { frameOf, hookDocument, hookWindow, navigateDecided, readableDocument, type UrlDecider, type View } from "./documentHooks";
+// the page frame, and the page's own policy out of the frames inside it.
+import { frameOf, hookDocument, hookWindow, markDecidedLoad, navigateDecided, readableDocument, takeDecidedLoad, type UrlDecider, type View } from "./documentHooks";
+import { NEW_DOCUMENT_EVENT } from "./pageStart";
 import { WebViewHistory } from "./webViewHistory";
 
 export interface WebViewController {
@@ -36,7 +37,10 @@ export interface FrameWebViewOptions {
   readonly decide: UrlDecider;
   /** Runs once the first document has loaded. */
   readonly onCreated: (controller: WebViewController) => void;
-  /** The shown document failed to load (an HTTP error status). */
+  /**
+   * A document failed to load: an HTTP error status, or 0 for a load the web view cannot make or
+   * a policy refused. The controller's `loadAsset` shows its asset in the frame that failed.
+   */
   readonly onLoadError: (controller: WebViewController, url: string, status: number) => void;
 }
 
@@ -79,7 +83,29 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
   };
   const history = new WebViewHistory(frame);
   let restoreScroll: readonly [number, number] | null = null;
-  const view: View = { decide: (url) => options.decide(url), expectDocument, record: (win) => history.record(win, frameOf(win)) };
+  const showAsset = (target: HTMLIFrameElement, path: string) => {
+    const url = new URL(path, document.baseURI).href;
+    const win = target.contentWindow;
+    if (!win) {
+      target.src = url;
+      return;
+    }
+    markDecidedLoad(target);
+    expectDocument(target, win);
+    navigateDecided(win, url);
+  };
+  // A frame inside the page that fails gets the asset in its own place; back is still the web view's.
+  const controllerIn = (target: HTMLIFrameElement): WebViewController =>
+    target === frame ? controller : { canGoBack: () => controller.canGoBack(), goBack: () => controller.goBack(), loadAsset: (path) => showAsset(target, path) };
+  const view: View = {
+    decide: (url) => options.decide(url),
+    expectDocument,
+    record: (win) => history.record(win, frameOf(win)),
+    fail: (element, url) => options.onLoadError(controllerIn(element ?? frame), url, 0),
+  };
+  // A web view opened on another site (the terms page) shows documents the app cannot read;
+  // one on the app's own files can read all it shows but the data: documents the hooks let in.
+  const showsOwnFiles = new URL(frame.getAttribute("src") ?? "", document.baseURI).origin === window.location.origin;
 
   const controller: WebViewController = {
     canGoBack() {
@@ -95,18 +121,14 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
       navigateDecided(win, entry.url);
     },
     loadAsset(path) {
-      const url = new URL(path, document.baseURI).href;
-      const win = frame.contentWindow;
-      if (win) {
-        expectDocument(frame, win);
-        navigateDecided(win, url);
-      } else frame.src = url;
+      showAsset(frame, path);
     },
   };
 
   const onLoad = () => {
     if (stopped) return;
     const win = frame.contentWindow;
+    const decided = takeDecidedLoad(frame);
     if (win) hookDocument(win, view);
     if (win && restoreScroll) {
       const [x, y] = restoreScroll;
@@ -120,22 +142,35 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     if (!win) return;
     const doc = readableDocument(win);
     const url = doc ? win.location.href : frame.src;
+    // A document nobody decided on, or the browser's page for a load the policy refused.
+    if (!doc && !decided && showsOwnFiles) {
+      options.onLoadError(controller, url, 0);
+      return;
+    }
     void documentStatus(win).then((status) => {
       if (!stopped && status >= 400 && readableDocument(frame.contentWindow) === doc) options.onLoadError(controller, url, status);
     });
   };
   frame.addEventListener("load", onLoad);
+  // A page of the book has started in the frame: hooked before its own scripts run.
+  const onNewDocument = (event: Event) => {
+    const win = (event as CustomEvent<Window | null>).detail;
+    if (!stopped && win && win === frame.contentWindow) hookDocument(win, view);
+  };
+  frame.addEventListener(NEW_DOCUMENT_EVENT, onNewDocument);
   const stopSandbox = keepSandbox(frame);
   // The frame's first, blank window is kept for its first document: hooked now, it sees that
   // document's navigations from the start.
   const first = frame.contentWindow;
-  if (first) {
+  // By now the frame may show another origin's document already (the terms page, fetched fast).
+  if (first && readableDocument(first)) {
     hookWindow(first, view);
     expectDocument(frame, first);
   }
   return () => {
     stopped = true;
     frame.removeEventListener("load", onLoad);
+    frame.removeEventListener(NEW_DOCUMENT_EVENT, onNewDocument);
     stopSandbox();
   };
 }

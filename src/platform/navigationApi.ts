@@ -10,9 +10,38 @@ export interface NavigateEventLike extends Event {
   readonly downloadRequest: string | null;
 }
 
-export type NavigationLike = EventTarget;
+export interface NavigationEntryLike {
+  readonly key: string;
+  readonly index: number;
+  readonly sameDocument: boolean;
+}
 
-/** The window's navigation object, or null where the browser has none. */
+export interface NavigationLike extends EventTarget {
+  /** Null on a window's first, blank document: no navigate event fires there. */
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): NavigationEntryLike[];
+}
+
+/**
+ * The window's navigation object; null where the browser has none, or where the window shows
+ * another origin's document (reading it would throw).
+ */
 export function navigationOf(win: Window): NavigationLike | null {
-  return (win as Window & { navigation?: NavigationLike }).navigation ?? null;
+  try {
+    return (win as Window & { navigation?: NavigationLike }).navigation ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A window as the realm of its own classes, whose prototypes the hooks patch. */
+export type Realm = Window &
+  typeof globalThis & {
+    readonly Navigation?: { readonly prototype: NavigationMethods };
+  };
+
+export interface NavigationMethods {
+  traverseTo(key: string, options?: unknown): unknown;
+  back(options?: unknown): unknown;
+  forward(options?: unknown): unknown;
 }

@@ -40,3 +40,18 @@ export function withoutQuery(url: string): string {
 export function opensElsewhere(target: string): boolean {
   return target !== "" && target.toLowerCase() !== "_self";
 }
+
+/**
+ * Whether a web view can show `url` (a parsed URL): the app's own files over http(s), data:
+ * documents, an empty document, and script URLs, which run in the page instead of loading.
+ */
+export function webViewCanLoad(url: string): boolean {
+  return /^(?:https?|data|javascript):/i.test(url) || /^about:blank(?:[?#]|$)/i.test(url);
+}
+
+/** The URL a refresh declaration ("5; url=next.html") sends its document to; null for a reload in place. */
+export function refreshTarget(content: string): string | null {
+  const rest = /^\s*[\d.]*\s*[;,]?\s*(?:url\s*=\s*)?([\s\S]*)$/i.exec(content)?.[1]?.trim() ?? "";
+  const unquoted = /^(["'])(.*)\1$/s.exec(rest)?.[2] ?? rest;
+  return unquoted === "" ? null : unquoted;
+}
