@@ -185,6 +185,55 @@ describe("the page's web view", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it("back after an in-page link stays in the document, where it was read", async () => {
+    const page = await onChapter();
+    const frame = page.locator(`${TOP} iframe.page-frame`);
+    const shown = () =>
+      frame.evaluate((f) => {
+        const win = (f as HTMLIFrameElement).contentWindow as Window & { mark?: string };
+        return { url: win.location.href, y: Math.round(win.scrollY), mark: win.mark ?? null };
+      });
+    await frame.evaluate((f) => {
+      const win = (f as HTMLIFrameElement).contentWindow as Window & { mark?: string };
+      win.mark = "read";
+      win.scrollTo(0, 200);
+    });
+    await pageFrame(page, CHAPTER).locator("#part").evaluate((link) => (link as HTMLElement).click());
+    await expect.poll(async () => (await shown()).url).toMatch(/chapter\.html#part2$/);
+    expect((await shown()).y).toBeGreaterThan(1000);
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(async () => (await shown()).url).toMatch(/chapter\.html$/);
+    // Not loaded again: the same window, at the place the link was followed from.
+    expect(await shown()).toMatchObject({ y: 200, mark: "read" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+  });
+
+  it("a page parked under three others comes back with its frames' own history, walked before its route pops", async () => {
+    const page = await onChapter();
+    await pageFrame(page, CHAPTER).frameLocator("#nested").locator("#next").click();
+    await expect.poll(() => marginFile(page)).toBe("margin-b.html");
+    const above = [LINKS, HOSTILE, "/fixture_home"];
+    for (const route of above) {
+      await page.evaluate((r) => (location.hash = `#${r}`), route);
+      await expect.poll(() => topRoute(page)).toBe(route);
+    }
+    const chapterScreen = page.locator(`.app-screen[data-route="${CHAPTER}"]`);
+    expect(await chapterScreen.getAttribute("data-parked")).toBe("");
+    expect(await chapterScreen.locator("iframe").count()).toBe(0);
+    for (const route of [HOSTILE, LINKS, CHAPTER]) {
+      await page.evaluate(() => history.back());
+      await expect.poll(() => topRoute(page)).toBe(route);
+    }
+    await expect.poll(() => marginFile(page)).toBe("margin-b.html");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => marginFile(page)).toBe("margin-a.html");
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+    expect(await screenCount(page)).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it.each(Object.keys(presses))("%s leaves the terms page at once, even after a link inside it", async (name) => {
     const press = presses[name as keyof typeof presses];
     const page = await openOn(site, LINKS);

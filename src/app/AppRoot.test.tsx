@@ -1,4 +1,6 @@
 import { act, cleanup, render } from "@testing-library/preact";
+import { useState } from "react";
+import { useKept } from "../navigation/ScreenParking";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../test/fakePlatform";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
@@ -102,8 +104,10 @@ describe("AppRoot", () => {
     const onStart = vi.fn();
     const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} navigator={navigator} onStart={onStart} />);
     const screens = () =>
-      [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map((el) => `${el.dataset.route}${el.style.display === "none" ? " (hidden)" : ""}`);
-    return { navigator, systemBack, onStart, screens };
+      [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(
+        (el) => `${el.dataset.page ?? el.dataset.route}${el.dataset.parked === "" ? " (parked)" : el.style.visibility === "hidden" ? " (hidden)" : ""}`,
+      );
+    return { navigator, systemBack, onStart, screens, view };
   }
 
   it("shows the initial route at once, titles the document and starts its services once", () => {
@@ -113,11 +117,43 @@ describe("AppRoot", () => {
     expect(root.onStart).toHaveBeenCalledOnce();
   });
 
-  it("keeps every screen of the stack mounted and shows only the top one", () => {
+  it("keeps the screens just below the top built and shows only the top one", () => {
     const root = mount();
     act(() => root.navigator.pushNamed("/about"));
     expect(root.screens()).toEqual([`${config.initialRoute} (hidden)`, "/about"]);
     expect(root.onStart).toHaveBeenCalledOnce();
+  });
+
+  it("parks the screens further down, and back brings each back with what it kept", async () => {
+    const root = mount();
+    const built: string[] = [];
+    function Probe({ name }: { name: string }) {
+      const [taps, setTaps] = useState(0);
+      const kept = useKept("taps", () => taps);
+      useState(() => built.push(`${name}${kept === undefined ? "" : ` from ${kept}`}`));
+      return (
+        <button type="button" className="probe" onClick={() => setTaps((kept ?? 0) + taps + 1)}>
+          {name}
+        </button>
+      );
+    }
+    const names = ["p1", "p2", "p3", "p4"];
+    for (const name of names) {
+      act(() => root.navigator.pushPage(name, () => <Probe name={name} />));
+      act(() => root.view.container.querySelector<HTMLElement>(`[data-page="${name}"] .probe`)!.click());
+    }
+    expect(root.screens()).toEqual([`${config.initialRoute} (parked)`, "p1 (parked)", "p2 (hidden)", "p3 (hidden)", "p4"]);
+    expect(root.view.container.querySelectorAll(".app-screen[data-parked] *")).toHaveLength(0);
+    for (const _ of names) {
+      const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+      act(() => void root.navigator.pop());
+      await act(async () => {
+        await popped;
+      });
+    }
+    expect(root.screens()).toEqual([config.initialRoute]);
+    // Built once each, and p1 again, from its kept count, when it came back within reach.
+    expect(built).toEqual(["p1", "p2", "p3", "p4", "p1 from 1"]);
   });
 
   it("the system back button goes back a screen, and at the first screen leaves the app", async () => {

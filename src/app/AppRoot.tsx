@@ -4,7 +4,8 @@ import { AppConfigContext } from "../screens/AppConfigContext";
 import { applyDocumentTheme } from "../screens/documentTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
-import { ScreenContext } from "../navigation/ScreenContext";
+import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
+import { isLive, ParkedScreens, ScreenKeepContext, type ScreenKeep } from "../navigation/ScreenParking";
 import type { Platform } from "../platform/Platform";
 import { PlatformContext } from "../screens/PlatformContext";
 import { navigationGate } from "../navigation/NavigationGate";
@@ -25,24 +26,36 @@ const StackScreen = memo(function StackScreen(props: {
   entryKey: number;
   route: string;
   isTop: boolean;
+  live: boolean;
+  keep: ScreenKeep;
   builder: ScreenBuilder;
   pageName?: string;
 }): ReactElement {
-  const { entryKey, route, isTop, builder, pageName } = props;
-  // Built once per stack entry: a hidden screen keeps its state and its frame's document.
-  const screen = useMemo(() => builder(), [builder]);
-  const place = useMemo(() => ({ key: entryKey, route, isTop }), [entryKey, route, isTop]);
+  const { entryKey, route, isTop, live, keep, builder, pageName } = props;
+  // Built once per stack entry and again each time it comes back from being parked.
+  const screen = useMemo(() => (live ? builder() : null), [builder, live]);
+  const place = useMemo(() => ({ key: entryKey, route }), [entryKey, route]);
+  // A screen being parked still shows while its views go, so what they keep can be read; the
+  // empty screen leaves the layout right after.
+  const [released, setReleased] = useState(!live);
+  useLayoutEffect(() => setReleased(!live), [live]);
   return (
     <ScreenContext.Provider value={place}>
-      <div
-        className="app-screen"
-        data-route={route}
-        data-page={pageName}
-        aria-hidden={!isTop}
-        style={{ position: "fixed", inset: 0, display: isTop ? "block" : "none" }}
-      >
-        <Suspense fallback={null}>{screen}</Suspense>
-      </div>
+      <ScreenOnTopContext.Provider value={isTop}>
+        <ScreenKeepContext.Provider value={keep}>
+          <div
+            className="app-screen"
+            data-route={route}
+            data-page={pageName}
+            data-parked={live ? undefined : ""}
+            aria-hidden={!isTop}
+            // Hidden, a screen below keeps its layout: its frame's scroll can be read and set.
+            style={{ position: "fixed", inset: 0, display: released && !live ? "none" : "block", visibility: isTop ? "visible" : "hidden" }}
+          >
+            {screen && <Suspense fallback={null}>{screen}</Suspense>}
+          </div>
+        </ScreenKeepContext.Provider>
+      </ScreenOnTopContext.Provider>
     </ScreenContext.Provider>
   );
 });
@@ -82,6 +95,8 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     });
   }, [platform, navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const parked = useMemo(() => new ParkedScreens(), []);
+  useEffect(() => parked.retain(stack.map((entry) => entry.key)), [parked, stack]);
   return (
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
@@ -93,6 +108,8 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
               entryKey={entry.key}
               route={entry.route}
               isTop={i === stack.length - 1}
+              live={isLive(i, stack.length)}
+              keep={parked.keepOf(entry.key)}
               builder={builder}
               pageName={entry.page?.name}
             />

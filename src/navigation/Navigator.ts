@@ -44,7 +44,7 @@ export function routeFromHash(hash: string): string {
 interface NavigationApi {
   readonly canGoBack?: boolean;
   readonly currentEntry?: { readonly key: string } | null;
-  traverseTo?(key: string): { committed: Promise<unknown> };
+  traverseTo?(key: string): { committed: Promise<unknown>; finished?: Promise<unknown> };
 }
 
 function navigationApi(): NavigationApi | null {
@@ -175,7 +175,10 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const navigation = navigationApi();
     if (below && navigation?.traverseTo) {
       this.ownTraversals++;
-      navigation.traverseTo(below).committed.catch(() => {
+      const traversal = navigation.traverseTo(below);
+      // Both promises fail together; the failure is handled once, below.
+      traversal.finished?.catch(() => {});
+      traversal.committed.catch(() => {
         // The entry is gone (the browser's history is bounded): pop without it.
         this.ownTraversals = Math.max(0, this.ownTraversals - 1);
         this.popLocally();

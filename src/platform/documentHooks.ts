@@ -61,6 +61,16 @@ export function navigateDecided(win: Window, url: string): void {
   }
 }
 
+/** Changes `win`'s address within its document, in place of its entry: the caller has decided. */
+export function replaceUrlDecided(win: Window, url: string): void {
+  ownNavigation = true;
+  try {
+    win.history.replaceState(win.history.state, "", url);
+  } finally {
+    ownNavigation = false;
+  }
+}
+
 /**
  * A decided step to a new entry. The web view keeps its history itself, so the browser's holds
  * the app's entries only and a back press can be told apart from the frame's own steps.

@@ -30,7 +30,7 @@ function show(config: HtmlPageConfig, appConfig: AppConfig = base) {
   return render(
     <AppConfigContext.Provider value={appConfig}>
       <PlatformContext.Provider value={platform}>
-        <ScreenContext.Provider value={{ key, route: config.route, isTop: true }}>
+        <ScreenContext.Provider value={{ key, route: config.route }}>
           <PageScaffold config={config} body={<p>body</p>} />
         </ScreenContext.Provider>
       </PlatformContext.Provider>

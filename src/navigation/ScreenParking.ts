@@ -1,0 +1,96 @@
+// Only the top screen and a few below it keep their views; any screen further down is parked:
+// its route stays on the stack, its views and their documents are released, and what it needs
+// to come back as it was is kept as data, by the part of the screen that keeps it.
+import { createContext, useContext, useLayoutEffect, useRef, useState, type RefObject } from "react";
+
+/** Screens below the top that stay built, so that back to them is instant. */
+export const LIVE_BELOW_TOP = 2;
+
+/** Whether the screen at `index` of a stack of `length` keeps its views. */
+export function isLive(index: number, length: number): boolean {
+  return index >= length - 1 - LIVE_BELOW_TOP;
+}
+
+/** One screen's kept data, by part. */
+export interface ScreenKeep {
+  take(part: string): unknown;
+  put(part: string, value: unknown): void;
+}
+
+/** The kept data of every parked screen, by stack entry. */
+export class ParkedScreens {
+  private readonly kept = new Map<number, Map<string, unknown>>();
+  private readonly handles = new Map<number, ScreenKeep>();
+
+  /** The keep of one stack entry (the same object for as long as the entry is on the stack). */
+  keepOf(key: number): ScreenKeep {
+    let handle = this.handles.get(key);
+    if (!handle) {
+      handle = {
+        take: (part) => {
+          const parts = this.kept.get(key);
+          const value = parts?.get(part);
+          parts?.delete(part);
+          return value;
+        },
+        put: (part, value) => {
+          // A screen that left the stack has nothing to come back to.
+          if (!this.handles.has(key)) return;
+          const parts = this.kept.get(key) ?? new Map<string, unknown>();
+          parts.set(part, value);
+          this.kept.set(key, parts);
+        },
+      };
+      this.handles.set(key, handle);
+    }
+    return handle;
+  }
+
+  /** Forgets every entry not among `keys` (those that left the stack). */
+  retain(keys: readonly number[]): void {
+    const kept = new Set(keys);
+    for (const key of this.handles.keys()) {
+      if (kept.has(key)) continue;
+      this.handles.delete(key);
+      this.kept.delete(key);
+    }
+  }
+
+  /** Entries holding kept data (for tests). */
+  get size(): number {
+    return this.kept.size;
+  }
+}
+
+export const ScreenKeepContext = createContext<ScreenKeep | null>(null);
+
+/** The keep of the screen this view stands in; null outside a stack screen. */
+export function useScreenKeep(): ScreenKeep | null {
+  return useContext(ScreenKeepContext);
+}
+
+/**
+ * What `part` kept when its screen was parked (read once, as the view is built), and a
+ * capture stored whenever the view goes: when its screen is parked, and harmlessly when it pops.
+ */
+export function useKept<T>(part: string, capture: () => T): T | undefined {
+  const keep = useScreenKeep();
+  const [kept] = useState(() => keep?.take(part) as T | undefined);
+  const latest = useRef(capture);
+  latest.current = capture;
+  // A layout effect's clean-up runs while the view's elements are still in the document.
+  useLayoutEffect(() => () => keep?.put(part, latest.current()), [keep, part]);
+  return kept;
+}
+
+/** Keeps the scroll position of a scrolling element across its screen's parking. */
+export function useKeptScroll(part: string, element: RefObject<HTMLElement | null>): readonly [number, number] | undefined {
+  const kept = useKept(part, () => {
+    const el = element.current;
+    return el ? ([el.scrollLeft, el.scrollTop] as const) : undefined;
+  });
+  useLayoutEffect(() => {
+    if (kept) element.current?.scrollTo(kept[0], kept[1]);
+  }, [kept, element]);
+  return kept;
+}
