@@ -73,7 +73,6 @@ describe("reading straight through", () => {
       routes.push(await openNext(page));
       most = Math.max(most, await liveFrames(page));
     }
-    expect(await page.locator(".app-screen").count()).toBe(routes.length);
     expect(most).toBeLessThanOrEqual(MOST_FRAMES);
     expect(page.frames().length).toBeLessThanOrEqual(MOST_FRAMES + 1);
 

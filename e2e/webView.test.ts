@@ -217,9 +217,8 @@ describe("the page's web view", () => {
       await page.evaluate((r) => (location.hash = `#${r}`), route);
       await expect.poll(() => topRoute(page)).toBe(route);
     }
-    const chapterScreen = page.locator(`.app-screen[data-route="${CHAPTER}"]`);
-    expect(await chapterScreen.getAttribute("data-parked")).toBe("");
-    expect(await chapterScreen.locator("iframe").count()).toBe(0);
+    // Parked: nothing of it is left in the app's document.
+    expect(await page.locator(`.app-screen[data-route="${CHAPTER}"]`).count()).toBe(0);
     for (const route of [HOSTILE, LINKS, CHAPTER]) {
       await page.evaluate(() => history.back());
       await expect.poll(() => topRoute(page)).toBe(route);

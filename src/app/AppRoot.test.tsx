@@ -105,7 +105,7 @@ describe("AppRoot", () => {
     const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} navigator={navigator} onStart={onStart} />);
     const screens = () =>
       [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(
-        (el) => `${el.dataset.page ?? el.dataset.route}${el.dataset.parked === "" ? " (parked)" : el.style.visibility === "hidden" ? " (hidden)" : ""}`,
+        (el) => `${el.dataset.page ?? el.dataset.route}${el.style.visibility === "hidden" ? " (hidden)" : ""}`,
       );
     return { navigator, systemBack, onStart, screens, view };
   }
@@ -142,8 +142,8 @@ describe("AppRoot", () => {
       act(() => root.navigator.pushPage(name, () => <Probe name={name} />));
       act(() => root.view.container.querySelector<HTMLElement>(`[data-page="${name}"] .probe`)!.click());
     }
-    expect(root.screens()).toEqual([`${config.initialRoute} (parked)`, "p1 (parked)", "p2 (hidden)", "p3 (hidden)", "p4"]);
-    expect(root.view.container.querySelectorAll(".app-screen[data-parked] *")).toHaveLength(0);
+    expect(root.navigator.entries).toHaveLength(5);
+    expect(root.screens()).toEqual(["p2 (hidden)", "p3 (hidden)", "p4"]);
     for (const _ of names) {
       const popped = new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
       act(() => void root.navigator.pop());

@@ -21,24 +21,24 @@ export interface AppRootProps {
   readonly onStart?: () => void;
 }
 
+// Built once each time its entry comes within reach of the top. The element is made in here and
+// never kept elsewhere: one that is rendered again is copied, and the kept original would hold
+// on to everything its first rendering was part of.
+const BuiltScreen = memo(function BuiltScreen({ builder }: { builder: ScreenBuilder }): ReactElement {
+  return builder();
+});
+
 // Memoised: a push re-renders only the screens whose place on the stack changed.
 const StackScreen = memo(function StackScreen(props: {
   entryKey: number;
   route: string;
   isTop: boolean;
-  live: boolean;
   keep: ScreenKeep;
   builder: ScreenBuilder;
   pageName?: string;
 }): ReactElement {
-  const { entryKey, route, isTop, live, keep, builder, pageName } = props;
-  // Built once per stack entry and again each time it comes back from being parked.
-  const screen = useMemo(() => (live ? builder() : null), [builder, live]);
+  const { entryKey, route, isTop, keep, builder, pageName } = props;
   const place = useMemo(() => ({ key: entryKey, route }), [entryKey, route]);
-  // A screen being parked still shows while its views go, so what they keep can be read; the
-  // empty screen leaves the layout right after.
-  const [released, setReleased] = useState(!live);
-  useLayoutEffect(() => setReleased(!live), [live]);
   return (
     <ScreenContext.Provider value={place}>
       <ScreenOnTopContext.Provider value={isTop}>
@@ -47,12 +47,13 @@ const StackScreen = memo(function StackScreen(props: {
             className="app-screen"
             data-route={route}
             data-page={pageName}
-            data-parked={live ? undefined : ""}
             aria-hidden={!isTop}
             // Hidden, a screen below keeps its layout: its frame's scroll can be read and set.
-            style={{ position: "fixed", inset: 0, display: released && !live ? "none" : "block", visibility: isTop ? "visible" : "hidden" }}
+            style={{ position: "fixed", inset: 0, visibility: isTop ? "visible" : "hidden" }}
           >
-            {screen && <Suspense fallback={null}>{screen}</Suspense>}
+            <Suspense fallback={null}>
+              <BuiltScreen builder={builder} />
+            </Suspense>
           </div>
         </ScreenKeepContext.Provider>
       </ScreenOnTopContext.Provider>
@@ -101,6 +102,8 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
         {stack.map((entry, i) => {
+          // A parked screen has no view at all: only its route on the stack and what it kept.
+          if (!isLive(i, stack.length)) return null;
           const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
           return builder ? (
             <StackScreen
@@ -108,7 +111,6 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
               entryKey={entry.key}
               route={entry.route}
               isTop={i === stack.length - 1}
-              live={isLive(i, stack.length)}
               keep={parked.keepOf(entry.key)}
               builder={builder}
               pageName={entry.page?.name}
