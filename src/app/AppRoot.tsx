@@ -5,7 +5,7 @@ import { applyDocumentTheme } from "../screens/documentTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
-import { isLive, ParkedScreens, ScreenKeepContext, type ScreenKeep } from "../navigation/ScreenParking";
+import { ParkedScreens, ScreenKeepContext, useBuiltScreens, type ScreenKeep } from "../navigation/ScreenParking";
 import type { Platform } from "../platform/Platform";
 import { PlatformContext } from "../screens/PlatformContext";
 import { navigationGate } from "../navigation/NavigationGate";
@@ -96,6 +96,7 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     });
   }, [platform, navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const built = useBuiltScreens(stack);
   const parked = useMemo(() => new ParkedScreens(), []);
   useEffect(() => parked.retain(stack.map((entry) => entry.key)), [parked, stack]);
   return (
@@ -103,7 +104,7 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
       <PlatformContext.Provider value={platform}>
         {stack.map((entry, i) => {
           // A parked screen has no view at all: only its route on the stack and what it kept.
-          if (!isLive(i, stack.length)) return null;
+          if (!built.has(entry.key)) return null;
           const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
           return builder ? (
             <StackScreen

@@ -1,14 +1,45 @@
 // Only the top screen and a few below it keep their views; any screen further down is parked:
 // its route stays on the stack, its views and their documents are released, and what it needs
 // to come back as it was is kept as data, by the part of the screen that keeps it.
-import { createContext, useContext, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import type { StackEntry } from "./Navigator";
 
 /** Screens below the top that stay built, so that back to them is instant. */
 export const LIVE_BELOW_TOP = 2;
 
-/** Whether the screen at `index` of a stack of `length` keeps its views. */
-export function isLive(index: number, length: number): boolean {
-  return index >= length - 1 - LIVE_BELOW_TOP;
+/** Runs `run` once the app is idle; answers a function that cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The stack entries whose screens are built: the top one at once, the others within reach of it
+ * once the app is idle, so that a back press only has to show a screen that is already there.
+ * Every other entry is parked.
+ */
+export function useBuiltScreens(stack: readonly StackEntry[]): ReadonlySet<number> {
+  // What the last rendering built; it changes only with a rendering, so it is kept as it is made.
+  const built = useRef<ReadonlySet<number>>(new Set());
+  const [, rebuild] = useState(0);
+  const reach = stack.slice(Math.max(0, stack.length - 1 - LIVE_BELOW_TOP)).map((entry) => entry.key);
+  const top = reach.at(-1);
+  const now = new Set(reach.filter((key) => key === top || built.current.has(key)));
+  built.current = now;
+  const missing = reach.length > now.size;
+  useEffect(() =>
+    missing
+      ? whenIdle(() => {
+          built.current = new Set(reach);
+          rebuild((n) => n + 1);
+        })
+      : undefined,
+  );
+  return now;
 }
 
 /** One screen's kept data, by part. */
