@@ -3,6 +3,7 @@
 //   npm run bench            BENCH_RUNS=20 npm run bench
 //   BENCH_DIRS=dist,../other/dist npm run bench   builds nothing and measures the given builds
 //   side by side, interleaved run by run (each line then starts with the build's number).
+//   BENCH_DEEP=0 npm run bench   leaves out the heap and the long reading (quicker comparisons).
 import { execFileSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -29,6 +30,7 @@ const DEEP_HEAP_AT = 10;
 // A reader taps a link on a page that has painted, after a moment: the app is idle by then.
 const IDLE_BEFORE_TAP_MS = 500;
 const DEEP_IDLE_MS = 100;
+const DEEP = process.env.BENCH_DEEP !== "0";
 const DIRS = (process.env.BENCH_DIRS ?? "").split(",").map((d) => d.trim()).filter(Boolean);
 
 const note = (message) => process.stderr.write(`bench: ${message}\n`);
@@ -313,6 +315,7 @@ async function measureBuilds(browser, dirs, server) {
       }
     }
     for (const build of builds) {
+      if (!DEEP) continue;
       build.heap = await heapRun(browser, build.site.url, build.state);
       build.deep = await deepRun(browser, build.site.url, build.state);
     }
@@ -347,7 +350,9 @@ function report(build) {
       },
     };
   }
-  const { heap, deep, state } = build;
+  const { state } = build;
+  const heap = build.heap ?? { small: NaN, large: NaN };
+  const deep = build.deep ?? { early: NaN, late: NaN, openEarly: NaN, openLate: NaN, frames: "n/a" };
   lines.push(`start_ratio: ${round(results[4].start)}`);
   lines.push(`open_ratio: ${round(results[4].open)}`);
   lines.push(`initial_js_gz_kb: ${round(state.initialAssets.kb, 1)}`);

@@ -11,31 +11,32 @@ import { pageRegistry } from "../content/pageRegistry";
 import { reportingConfig } from "../content/serviceSettings";
 import { AppConfig, releaseText } from "../model/AppConfig";
 import { bookAppConfig } from "../../test/bookConfig";
-import { AboutEntry, PageEntry, DashboardEntry } from "../model/RegistryEntry";
+import { AboutEntry, PageEntry, DashboardEntry, type RegistryEntry } from "../model/RegistryEntry";
 import { buildRouteTable, buildScreen } from "./routeTable";
 import { readSettings, settings } from "../model/settings";
 import { buildAppTheme } from "../model/themes";
 import { appDrawer } from "../content/appDrawer";
 import type { HtmlPageConfig } from "../model/ScreenConfig";
+import { PageRegistry } from "../model/PageRegistry";
 
 describe("AppConfig", () => {
   const config = bookAppConfig();
 
   it("holds the generated values: the book's screens, the slot lists of the build, the shared theme and settings", () => {
-    expect(config.pageRegistry.filter((e, i) => e !== pageRegistry()[i])).toEqual([]);
+    expect(config.pageRegistry).toBe(pageRegistry());
     expect(config.appTheme).toBe(buildAppTheme());
     expect(config.bannerSlots).toEqual(settings.bannerAdUnitId ? [{ unitId: settings.bannerAdUnitId }] : []);
     expect(config.interstitialSlots).toEqual(settings.interstitialAdUnitId ? [{ unitId: settings.interstitialAdUnitId }] : []);
     expect(config.reporting).toBe(reportingConfig());
     expect(config.drawer).toBe(appDrawer());
-    expect(config.drawer.items[0]!.page).toBe(config.pageRegistry[0]!.pageConfig);
+    expect(config.drawer.items[0]!.page).toBe(config.pageRegistry.at(0).pageConfig);
   });
 
   it("release text, store id and initial route", () => {
     expect(releaseText(config)).toBe("com.kavu.nembrosalitavue+3.0+1025@2.0.10");
     expect(config.rateDialog.storeId).toBe(config.packageId);
     expect(config.initialRoute).toBe("/htmlarchive_1624055241_d3c70bf4c9");
-    expect(config.initialRoute).toBe(config.pageRegistry[0]!.pageConfig.route);
+    expect(config.initialRoute).toBe(config.pageRegistry.at(0).pageConfig.route);
   });
 
   it("build settings are read from the environment, trimmed, with empty addresses meaning off", () => {
@@ -50,26 +51,26 @@ describe("AppConfig", () => {
 
 describe("registry entries and the route table", () => {
   const base = bookAppConfig();
-  const first = base.pageRegistry[1] as PageEntry;
+  const first = base.pageRegistry.at(1) as PageEntry;
   const clash = new PageEntry(new Map(), first.pageConfig);
 
-  const withRegistry = (entries: AppConfig["pageRegistry"]) => Object.assign(new AppConfig(), base, { pageRegistry: entries });
+  const withRegistry = (entries: RegistryEntry[]) => Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of(entries) });
 
   it("a route held twice builds the first entry's page and keeps one table place", () => {
-    const config = withRegistry([base.pageRegistry[0]!, first, clash]);
+    const config = withRegistry([base.pageRegistry.at(0), first, clash]);
     const element = buildScreen(clash, config);
     expect((element.props as { config: HtmlPageConfig }).config).toBe(first.pageConfig);
     const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([base.pageRegistry[0]!.pageConfig.route, first.pageConfig.route]);
+    expect([...table.keys()]).toEqual([base.pageRegistry.at(0).pageConfig.route, first.pageConfig.route]);
   });
 
   it("an entry outside the registry builds its own screen", () => {
-    const config = withRegistry([base.pageRegistry[0]!]);
+    const config = withRegistry([base.pageRegistry.at(0)]);
     expect((buildScreen(aboutEntry(), config).props as { config: unknown }).config).toBe(aboutEntry().pageConfig);
   });
 
   it("the first entry with a route must be of the entry's own kind", () => {
-    const dashboard = base.pageRegistry.find((e) => e instanceof DashboardEntry)!;
+    const dashboard = [...base.pageRegistry].find((e) => e instanceof DashboardEntry)!;
     // An about entry whose route the dashboard already holds.
     const sameRoute = new AboutEntry(new Map(), Object.create(dashboard.pageConfig));
     expect(() => buildScreen(sameRoute, withRegistry([dashboard]))).toThrow(TypeError);
@@ -80,21 +81,21 @@ describe("registry entries and the route table", () => {
     expect(tile).not.toBeNull();
     expect(tile!.page).toBe(first.pageConfig);
     expect(aboutEntry().tileForParent("/dashboard_1624054849_0d14f5d248")).toBeNull();
-    expect(base.pageRegistry.find((e) => e instanceof DashboardEntry)!.tileForParent("/x")).toBeNull();
+    expect([...base.pageRegistry].find((e) => e instanceof DashboardEntry)!.tileForParent("/x")).toBeNull();
   });
 
   it("the table has one route per distinct registry route, in registry order", () => {
     const table = buildRouteTable(base);
-    expect([...table.keys()]).toEqual(base.pageRegistry.map((e) => e.pageConfig.route));
+    expect([...table.keys()]).toEqual([...base.pageRegistry].map((e) => e.pageConfig.route));
     expect(table.size).toBe(992);
   });
 });
 
 describe("AppRoot", () => {
   const base = bookAppConfig();
-  const index = base.pageRegistry[0]!;
+  const index = base.pageRegistry.at(0);
   // The index page and the about page: enough to stack one screen over another.
-  const config = Object.assign(new AppConfig(), base, { pageRegistry: [index, aboutEntry()] });
+  const config = Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of([index, aboutEntry()]) });
   afterEach(cleanup);
 
   function mount() {

@@ -12,6 +12,7 @@ import { navigationGate } from "../navigation/NavigationGate";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
+import { prepareOpening } from "../screens/page/HtmlPageScreen";
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -73,8 +74,9 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     }),
   );
   useEffect(() => {
+    navigator.setPushPreparer((route) => prepareOpening(config.pageRegistry.entryFor(route)?.pageConfig));
     navigator.setAddressOpener((route) => {
-      const entry = config.pageRegistry.find((e) => e.pageConfig.route === route);
+      const entry = config.pageRegistry.entryFor(route);
       if (entry) void navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
     });
   }, [navigator, config]);

@@ -302,4 +302,11 @@ function buildPages(): readonly BookPageRow[] {
 }
 
 /** The 989 chapter pages in reading order; index i is registry position i + 1. */
-export const bookPages: readonly BookPageRow[] = buildPages();
+export const bookPages: readonly BookPageRow[] = /* @__PURE__ */ buildPages();
+
+let rows: readonly BookPageRow[] | null = null;
+
+/** The same rows, computed on first use: the app needs them only once it builds a chapter's record. */
+export function bookPageRows(): readonly BookPageRow[] {
+  return (rows ??= buildPages());
+}

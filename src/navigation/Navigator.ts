@@ -65,6 +65,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private started = false;
   private stepInside: () => boolean = () => false;
   private openAddress: ((route: string) => void) | null = null;
+  private preparePush: (route: string) => void = () => {};
   private onError: (error: Error) => void = (error) => console.error(error);
 
   constructor() {
@@ -112,6 +113,11 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     this.stepInside = stepInside;
   }
 
+  /** What may start before a pushed route's screen is built (its document's loading). */
+  setPushPreparer(prepare: (route: string) => void): void {
+    this.preparePush = prepare;
+  }
+
   /** How a hand-edited address is opened: as any other opening, through the gate. */
   setAddressOpener(open: (route: string) => void): void {
     this.openAddress = open;
@@ -136,6 +142,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       return;
     }
     const previous = this.top?.route ?? null;
+    this.preparePush(route);
     const stack = [...this.state, { key: this.nextKey++, route }];
     // The entry the browser made for a hand-edited address is this opening's, not one more.
     const waiting = readState(window.history.state);

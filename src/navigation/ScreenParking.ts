@@ -2,20 +2,11 @@
 // its route stays on the stack, its views and their documents are released, and what it needs
 // to come back as it was is kept as data, by the part of the screen that keeps it.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { whenIdle } from "../platform/idle";
 import type { StackEntry } from "./Navigator";
 
 /** Screens below the top that stay built, so that back to them is instant. */
 export const LIVE_BELOW_TOP = 2;
-
-/** Runs `run` once the app is idle; answers a function that cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
-}
 
 /**
  * The stack entries whose screens are built: the top one at once, the others within reach of it

@@ -34,6 +34,8 @@ export async function documentStatus(win: Window): Promise<number> {
 }
 
 export interface FrameWebViewOptions {
+  /** The address the frame was sent to first (its `src` may name another). */
+  readonly firstUrl?: string;
   readonly decide: UrlDecider;
   /** Runs once the first document has loaded. */
   readonly onCreated: (controller: WebViewController) => void;
@@ -95,7 +97,7 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     setTimeout(poll, 0);
   };
   const history = new WebViewHistory(frame);
-  const firstUrl = frame.src;
+  const firstUrl = options.firstUrl ?? frame.src;
   const parked = options.parked ?? null;
   let restoreScroll: readonly [number, number] | null = parked?.scroll ?? null;
   // The frames inside the page come back with its first load, unless back has moved on by then.
@@ -167,7 +169,7 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     }
     if (!win) return;
     const doc = readableDocument(win);
-    const url = doc ? win.location.href : frame.src;
+    const url = doc ? win.location.href : firstUrl;
     void documentStatus(win).then((status) => {
       if (!stopped && status >= 400 && readableDocument(frame.contentWindow) === doc) options.onLoadError(controller, url, status);
     });

@@ -10,9 +10,10 @@ import { ScreenContext } from "../../navigation/ScreenContext";
 import { PageScaffold } from "./PageScaffold";
 import { PlatformContext } from "../PlatformContext";
 import { fakePlatform } from "../../../test/fakePlatform";
+import { PageRegistry } from "../../model/PageRegistry";
 
 const base = bookAppConfig();
-const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
+const template = base.pageRegistry.at(1).pageConfig as HtmlPageConfig;
 const pageOf = (navigationType: NavigationType, keywords: string[] = []) =>
   template.withChanges({ navigationType, keywords });
 
@@ -57,7 +58,7 @@ describe("PageScaffold", () => {
   });
 
   it("back in search mode leaves search mode and keeps the page; the next back leaves the page", () => {
-    const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: [new PageEntry(new Map(), pageOf("backButton", ["ghost"]))] });
+    const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of([new PageEntry(new Map(), pageOf("backButton", ["ghost"]))]) });
     show(pageOf("backButton"), withKeywords);
     const historyBack = vi.spyOn(window.history, "back").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Open search" }));
