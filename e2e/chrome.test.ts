@@ -5,7 +5,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, pageFrame, ROOT, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, pageFrame, presetStorage, ROOT, startSite, uncaughtErrors, type Site } from "./harness";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
@@ -125,9 +125,7 @@ describe("the book's chrome", () => {
   });
 
   it('the rate dialog is modal: the focus stays inside, and Escape dismisses it as "MAYBE LATER" does', async () => {
-    const page = await site.open("", async (p) => {
-      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
-    });
+    const page = await site.open("", (p) => presetStorage(p, { "CapacitorStorage.rateApp_minimumDate": "0" }));
     // The check runs after a frame is built, once the prompt is prepared.
     await pageFrame(page, INDEX_ROUTE).locator("#next").click();
     const dialog = page.getByRole("dialog", { name: "Rate app" });

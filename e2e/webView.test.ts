@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, pageFrame, presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
@@ -281,7 +281,7 @@ describe("the page's web view", () => {
   it("the browser's back closes the rate dialog as a dismissal, and the page under it stays", async () => {
     const page = await site.open(`#${LINKS}`, async (p) => {
       await recordLaunches(p);
-      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
+      await presetStorage(p, { "CapacitorStorage.rateApp_minimumDate": "0" });
     });
     await pageFrame(page, LINKS).locator("#camel").click();
     await expect.poll(() => topRoute(page)).toBe(CHAPTER);
