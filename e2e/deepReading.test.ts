@@ -1,10 +1,10 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSite, uncaughtErrors, type Site } from "./harness";
+import { openNextPage as openNext, topFrameState, TOP_SCREEN as TOP } from "./reading";
 
 // A reader who reads the book straight through, page after page by each page's "next" link,
 // and then goes all the way back (the built app with its sample pages).
-const TOP = '.app-screen[aria-hidden="false"]';
 const FORWARD = 150;
 // However deep the stack, only the top screen and a few below it keep a frame.
 const MOST_FRAMES = 5;
@@ -22,17 +22,8 @@ const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 function topFrame(page: Page) {
   return page.evaluate((top) => {
     const win = document.querySelector<HTMLIFrameElement>(`${top} iframe`)?.contentWindow as (Window & { mark?: string }) | null;
-    return win ? { url: win.location.href, y: Math.round(win.scrollY), mark: win.mark ?? null, loaded: win.document.readyState === "complete" && win.location.href !== "about:blank" } : null;
+    return win ? { url: win.location.href, y: Math.round(win.scrollY), mark: win.mark ?? null } : null;
   }, TOP);
-}
-
-/** Opens the next page from the top screen's "next" link and waits for its document. */
-async function openNext(page: Page): Promise<string> {
-  const from = await topRoute(page);
-  await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentDocument!.querySelector<HTMLElement>("#next")!.click(), TOP);
-  await expect.poll(() => topRoute(page)).not.toBe(from);
-  await expect.poll(async () => (await topFrame(page))?.loaded).toBe(true);
-  return (await topRoute(page))!;
 }
 
 /** Counts the frames of the app's document, those of the screens' pages among them. */
@@ -56,15 +47,15 @@ describe("reading straight through", () => {
     const page = await site.open("", async (p) => {
       await p.route(/\/downloaded_assets\/.*\.html/, lengthen);
     });
-    await expect.poll(async () => (await topFrame(page))?.loaded).toBe(true);
+    await expect.poll(async () => (await topFrameState(page))?.loaded).toBe(true);
     const routes = [(await topRoute(page))!];
 
     // The first page read down a way; the second moved on in place, then read down.
     await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentWindow!.scrollTo(0, 900), TOP);
     routes.push(await openNext(page));
     await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentDocument!.querySelector<HTMLElement>("#again")!.click(), TOP);
-    await expect.poll(async () => (await topFrame(page))?.url).toMatch(/\?again$/);
-    await expect.poll(async () => (await topFrame(page))?.loaded).toBe(true);
+    await expect.poll(async () => (await topFrameState(page))?.url).toMatch(/\?again$/);
+    await expect.poll(async () => (await topFrameState(page))?.loaded).toBe(true);
     await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentWindow!.scrollTo(0, 1500), TOP);
     await page.evaluate((top) => ((document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentWindow as Window & { mark?: string }).mark = "live"), TOP);
 

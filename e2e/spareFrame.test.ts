@@ -1,22 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
+import { openNextPage as openNext, TOP_SCREEN as TOP } from "./reading";
 
 // The spare page frame that openings take (the built app with its sample pages).
-const TOP = '.app-screen[aria-hidden="false"]';
 const SPARE = "iframe[data-spare]";
 const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
-
-/** Taps the top page's "next" link and waits for the page it opens; answers its route. */
-async function openNext(page: Page): Promise<string> {
-  const from = await topRoute(page);
-  await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentDocument!.querySelector<HTMLElement>("#next")!.click(), TOP);
-  await expect.poll(() => topRoute(page)).not.toBe(from);
-  await expect
-    .poll(() => page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)?.contentDocument?.querySelector("#next") !== null, TOP))
-    .toBe(true);
-  return (await topRoute(page))!;
-}
 
 /** Waits for a spare that no test has marked yet (one made since the last was taken), and marks it and its window. */
 async function freshSpare(page: Page): Promise<string> {

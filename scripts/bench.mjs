@@ -214,6 +214,21 @@ async function initialAssets(page, beforeMs, dir) {
 }
 
 /**
+ * The JS heap: the median of several readings, each after a garbage collection. One collection
+ * right after a pop can read up to 0.8 MB above the readings that follow it, which then agree to
+ * the byte: so several, a moment apart.
+ */
+async function settledHeap(page, cdp) {
+  const samples = [];
+  for (let i = 0; i < HEAP_SAMPLES; i++) {
+    await page.waitForTimeout(HEAP_SAMPLE_GAP_MS);
+    await cdp.send("HeapProfiler.collectGarbage");
+    samples.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
+  }
+  return median(samples);
+}
+
+/**
  * Heap after rounds of ten openings forward and back to the index: the median of several
  * readings, each after a garbage collection.
  * Rounds, not one long road: the browser keeps only 50 history entries, so back cannot return
@@ -226,18 +241,7 @@ async function heapRun(browser, url, state) {
       for (let i = 0; i < HEAP_ROUND; i++) await page.evaluate(([m]) => window.__openNext(m, 10000), [state.openMode]);
       await page.evaluate(([r]) => window.__backTo(r, 10000), [INDEX_ROUTE]);
     }
-    return settledHeap();
-  };
-  // One collection right after the round's last pop can read up to 0.8 MB above the readings
-  // that follow it, which then agree to the byte: the median of several, a moment apart.
-  const settledHeap = async () => {
-    const samples = [];
-    for (let i = 0; i < HEAP_SAMPLES; i++) {
-      await page.waitForTimeout(HEAP_SAMPLE_GAP_MS);
-      await cdp.send("HeapProfiler.collectGarbage");
-      samples.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
-    }
-    return median(samples);
+    return settledHeap(page, cdp);
   };
   try {
     await page.goto(url, { waitUntil: "commit" });
@@ -259,15 +263,6 @@ async function heapRun(browser, url, state) {
  */
 async function deepRun(browser, url, state) {
   const { context, page, cdp } = await newPage(browser, 4);
-  const settledHeap = async () => {
-    const samples = [];
-    for (let i = 0; i < HEAP_SAMPLES; i++) {
-      await page.waitForTimeout(HEAP_SAMPLE_GAP_MS);
-      await cdp.send("HeapProfiler.collectGarbage");
-      samples.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
-    }
-    return median(samples);
-  };
   try {
     await page.goto(url, { waitUntil: "commit" });
     await page.evaluate(([route]) => window.__waitFor(() => window.__frameLoads.find((l) => l.route === route), 40000), [INDEX_ROUTE]);
@@ -282,9 +277,9 @@ async function deepRun(browser, url, state) {
         [state.openMode, 40000, DEEP_IDLE_MS],
       );
       times[n] = opened.ms;
-      if (n === DEEP_HEAP_AT) early = await settledHeap();
+      if (n === DEEP_HEAP_AT) early = await settledHeap(page, cdp);
     }
-    const late = await settledHeap();
+    const late = await settledHeap(page, cdp);
     const frames = await page.evaluate(() => document.querySelectorAll("iframe").length);
     const openings = ([from, to]) => median(times.slice(from, to + 1));
     return { early, late, openEarly: openings(DEEP_EARLY), openLate: openings(DEEP_LATE), frames };
