@@ -73,7 +73,8 @@ const RECORD_FRAME_LOADS = `
   window.__openNext = async (mode, timeoutMs) => {
     const top = document.querySelector('.app-screen[aria-hidden="false"]');
     const route = top.getAttribute("data-route");
-    const link = top.querySelector("iframe").contentDocument.querySelector("#next");
+    // A screen back from being parked may still be loading its document again.
+    const link = await window.__waitFor(() => top.querySelector("iframe")?.contentDocument?.querySelector("#next"), timeoutMs).catch(() => null);
     if (!link) throw new Error("no next link on " + route);
     const seen = window.__frameLoads.length;
     const t0 = performance.now();

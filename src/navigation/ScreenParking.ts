@@ -1,4 +1,4 @@
-// Only the top screen and a few below it keep their views; any screen further down is parked:
+// Only the top screen and the few below it keep their views; any screen further down is parked:
 // its route stays on the stack, its views and their documents are released, and what it needs
 // to come back as it was is kept as data, by the part of the screen that keeps it.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
@@ -77,26 +77,17 @@ export class ParkedScreens {
       this.kept.delete(key);
     }
   }
-
-  /** Entries holding kept data (for tests). */
-  get size(): number {
-    return this.kept.size;
-  }
 }
 
 export const ScreenKeepContext = createContext<ScreenKeep | null>(null);
-
-/** The keep of the screen this view stands in; null outside a stack screen. */
-export function useScreenKeep(): ScreenKeep | null {
-  return useContext(ScreenKeepContext);
-}
 
 /**
  * What `part` kept when its screen was parked (read once, as the view is built), and a
  * capture stored whenever the view goes: when its screen is parked, and harmlessly when it pops.
  */
 export function useKept<T>(part: string, capture: () => T): T | undefined {
-  const keep = useScreenKeep();
+  // Null outside a stack screen: nothing is kept.
+  const keep = useContext(ScreenKeepContext);
   const [kept] = useState(() => keep?.take(part) as T | undefined);
   const latest = useRef(capture);
   latest.current = capture;
