@@ -39,6 +39,22 @@ export interface ScreenKeep {
   put(part: string, value: unknown): void;
 }
 
+/** One stack entry's keep: a handle on the store, without closures of its own. */
+class EntryKeep implements ScreenKeep {
+  constructor(
+    private readonly store: ParkedScreens,
+    private readonly key: number,
+  ) {}
+
+  take(part: string): unknown {
+    return this.store.take(this.key, part);
+  }
+
+  put(part: string, value: unknown): void {
+    this.store.put(this.key, part, value);
+  }
+}
+
 /** The kept data of every parked screen, by stack entry. */
 export class ParkedScreens {
   private readonly kept = new Map<number, Map<string, unknown>>();
@@ -48,24 +64,25 @@ export class ParkedScreens {
   keepOf(key: number): ScreenKeep {
     let handle = this.handles.get(key);
     if (!handle) {
-      handle = {
-        take: (part) => {
-          const parts = this.kept.get(key);
-          const value = parts?.get(part);
-          parts?.delete(part);
-          return value;
-        },
-        put: (part, value) => {
-          // A screen that left the stack has nothing to come back to.
-          if (!this.handles.has(key)) return;
-          const parts = this.kept.get(key) ?? new Map<string, unknown>();
-          parts.set(part, value);
-          this.kept.set(key, parts);
-        },
-      };
+      handle = new EntryKeep(this, key);
       this.handles.set(key, handle);
     }
     return handle;
+  }
+
+  take(key: number, part: string): unknown {
+    const parts = this.kept.get(key);
+    const value = parts?.get(part);
+    parts?.delete(part);
+    return value;
+  }
+
+  put(key: number, part: string, value: unknown): void {
+    // A screen that left the stack has nothing to come back to.
+    if (!this.handles.has(key)) return;
+    const parts = this.kept.get(key) ?? new Map<string, unknown>();
+    parts.set(part, value);
+    this.kept.set(key, parts);
   }
 
   /** Forgets every entry not among `keys` (those that left the stack). */
