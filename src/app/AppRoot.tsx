@@ -104,16 +104,15 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
   return (
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
-        {stack.map((entry, i) => {
-          // A parked screen has no view at all: only its route on the stack and what it kept.
-          if (!built.has(entry.key)) return null;
+        {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
+        {built.map((entry) => {
           const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
           return builder ? (
             <StackScreen
               key={entry.key}
               entryKey={entry.key}
               route={entry.route}
-              isTop={i === stack.length - 1}
+              isTop={entry === stack.at(-1)}
               keep={parked.keepOf(entry.key)}
               builder={builder}
               pageName={entry.page?.name}

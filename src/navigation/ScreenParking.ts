@@ -9,23 +9,23 @@ import type { StackEntry } from "./Navigator";
 export const LIVE_BELOW_TOP = 2;
 
 /**
- * The stack entries whose screens are built: the top one at once, the others within reach of it
- * once the app is idle, so that a back press only has to show a screen that is already there.
- * Every other entry is parked.
+ * The stack entries whose screens are built, in stack order: the top one at once, the others
+ * within reach of it once the app is idle, so that a back press only has to show a screen that is
+ * already there. Every other entry is parked.
  */
-export function useBuiltScreens(stack: readonly StackEntry[]): ReadonlySet<number> {
+export function useBuiltScreens(stack: readonly StackEntry[]): readonly StackEntry[] {
   // What the last rendering built; it changes only with a rendering, so it is kept as it is made.
   const built = useRef<ReadonlySet<number>>(new Set());
   const [, rebuild] = useState(0);
-  const reach = stack.slice(Math.max(0, stack.length - 1 - LIVE_BELOW_TOP)).map((entry) => entry.key);
+  const reach = stack.slice(Math.max(0, stack.length - 1 - LIVE_BELOW_TOP));
   const top = reach.at(-1);
-  const now = new Set(reach.filter((key) => key === top || built.current.has(key)));
-  built.current = now;
-  const missing = reach.length > now.size;
+  const now = reach.filter((entry) => entry === top || built.current.has(entry.key));
+  built.current = new Set(now.map((entry) => entry.key));
+  const missing = reach.length > now.length;
   useEffect(() =>
     missing
       ? whenIdle(() => {
-          built.current = new Set(reach);
+          built.current = new Set(reach.map((entry) => entry.key));
           rebuild((n) => n + 1);
         })
       : undefined,
