@@ -88,11 +88,16 @@ const RECORD_FRAME_LOADS = `
   };
   window.__backTo = async (route, timeoutMs) => {
     const topRoute = () => document.querySelector('.app-screen[aria-hidden="false"]')?.getAttribute("data-route");
+    const started = performance.now();
     while (topRoute() !== route) {
       const before = topRoute();
       const depth = history.state && history.state.navDepth;
       history.back();
-      await window.__waitFor(() => topRoute() !== before || (history.state && history.state.navDepth) !== depth, timeoutMs);
+      // A press the browser let pass (one made while it was still busy with the last) is made again.
+      const moved = () => topRoute() !== before || (history.state && history.state.navDepth) !== depth;
+      await window.__waitFor(moved, 2000).catch(() => {
+        if (performance.now() - started > timeoutMs) throw new Error("timed out going back to " + route);
+      });
     }
   };
 `;

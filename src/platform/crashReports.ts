@@ -46,8 +46,6 @@ const KEY = /^[0-9a-f]{32}$/;
 
 /** True for "https://<32 hex>@<host>/<project number>" (http only to a loopback test ingest). */
 export function isCrashReportAddress(text: string): boolean {
-  // Crash reports off is the usual case: said without a thrown error, which is slow to make.
-  if (!/^https?:\/\//i.test(text)) return false;
   let url: URL;
   try {
     url = new URL(text);
