@@ -4,7 +4,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ICON_ARROW_BACK, ICON_ARROW_BACK_IOS, ICON_PATHS } from "../src/screens/frame/icons";
-import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, pageFrame, presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
 import { openNativeShell } from "./nativeShell";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
@@ -127,9 +127,7 @@ describe("the book's chrome", () => {
   });
 
   it('the rate dialog is modal: the focus stays inside, and Escape dismisses it as "MAYBE LATER" does', async () => {
-    const page = await site.open("", async (p) => {
-      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
-    });
+    const page = await site.open("", (p) => presetStorage(p, { "CapacitorStorage.rateApp_minimumDate": "0" }));
     // The due prompt opens over the first page once it is prepared.
     const dialog = page.getByRole("dialog", { name: "Rate app" });
     await dialog.waitFor();

@@ -77,6 +77,18 @@ export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
   };
 }
 
+/**
+ * Storage a test starts with, written in the app's own window only. Every document of the app's
+ * origin runs a page's init scripts, the blank one of a spare frame made later among them, and
+ * one written there too would undo what the app has stored since.
+ */
+export async function presetStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (window !== window.top) return;
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, entries);
+}
+
 export function uncaughtErrors(page: Page): string[] {
   return (page as Page & { uncaughtErrors?: string[] }).uncaughtErrors ?? [];
 }

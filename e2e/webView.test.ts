@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, startSite, uncaughtErrors, violations, watchOutside, type Site } from "./harness";
+import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, presetStorage, startSite, uncaughtErrors, violations, watchOutside, type Site } from "./harness";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
@@ -186,6 +186,54 @@ describe("the page's web view", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it("back after an in-page link stays in the document, where it was read", async () => {
+    const page = await onChapter();
+    const frame = page.locator(`${TOP} iframe.page-frame`);
+    const shown = () =>
+      frame.evaluate((f) => {
+        const win = (f as HTMLIFrameElement).contentWindow as Window & { mark?: string };
+        return { url: win.location.href, y: Math.round(win.scrollY), mark: win.mark ?? null };
+      });
+    await frame.evaluate((f) => {
+      const win = (f as HTMLIFrameElement).contentWindow as Window & { mark?: string };
+      win.mark = "read";
+      win.scrollTo(0, 200);
+    });
+    await pageFrame(page, CHAPTER).locator("#part").evaluate((link) => (link as HTMLElement).click());
+    await expect.poll(async () => (await shown()).url).toMatch(/chapter\.html#part2$/);
+    expect((await shown()).y).toBeGreaterThan(1000);
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await expect.poll(async () => (await shown()).url).toMatch(/chapter\.html$/);
+    // Not loaded again: the same window, at the place the link was followed from.
+    expect(await shown()).toMatchObject({ y: 200, mark: "read" });
+    expect(await topRoute(page)).toBe(CHAPTER);
+  });
+
+  it("a page parked under three others comes back with its frames' own history, walked before its route pops", async () => {
+    const page = await onChapter();
+    await pageFrame(page, CHAPTER).frameLocator("#nested").locator("#next").click();
+    await expect.poll(() => marginFile(page)).toBe("margin-b.html");
+    const above = [LINKS, HOSTILE, "/fixture_home"];
+    for (const route of above) {
+      await page.evaluate((r) => (location.hash = `#${r}`), route);
+      await expect.poll(() => topRoute(page)).toBe(route);
+    }
+    // Parked: nothing of it is left in the app's document.
+    expect(await page.locator(`.app-screen[data-route="${CHAPTER}"]`).count()).toBe(0);
+    for (const route of [HOSTILE, LINKS, CHAPTER]) {
+      await page.evaluate(() => history.back());
+      await expect.poll(() => topRoute(page)).toBe(route);
+    }
+    await expect.poll(() => marginFile(page)).toBe("margin-b.html");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => marginFile(page)).toBe("margin-a.html");
+    expect(await topRoute(page)).toBe(CHAPTER);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topRoute(page)).toBe(LINKS);
+    expect(await screenCount(page)).toBe(1);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it.each(Object.keys(presses))("%s leaves the terms page at once, even after a link inside it", async (name) => {
     const press = presses[name as keyof typeof presses];
     const page = await openOn(site, LINKS);
@@ -234,7 +282,7 @@ describe("the page's web view", () => {
   it("the browser's back closes the rate dialog as a dismissal, and the page under it stays", async () => {
     const page = await site.open(`#${LINKS}`, async (p) => {
       await watchOutside(p);
-      await p.addInitScript(() => localStorage.setItem("CapacitorStorage.rateApp_minimumDate", "0"));
+      await presetStorage(p, { "CapacitorStorage.rateApp_minimumDate": "0" });
     });
     // The due prompt opens over the first page once it is prepared.
     const dialog = page.getByRole("dialog", { name: "Rate app" });

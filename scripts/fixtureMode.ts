@@ -130,6 +130,7 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
     "الفصل الأول",
     `<p class="file">chapter.html</p><a id="relative" href="notes.html">notes</a> <a id="part" href="#part2">part two</a>
 <iframe id="nested" src="margin-a.html" title="margin"></iframe>
+<div style="height: 3000px"></div>
 <p id="part2">part two</p>`,
   ),
   "fixture_assets/chapter/notes.html": page("notes", `<p class="file">notes.html</p>`),

@@ -4,13 +4,15 @@ import { AppConfigContext } from "../screens/AppConfigContext";
 import { applyDocumentTheme } from "../screens/documentTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
-import { ScreenContext } from "../navigation/ScreenContext";
+import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
+import { ParkedScreens, ScreenKeepContext, useBuiltScreens, type ScreenKeep } from "../navigation/ScreenParking";
 import type { Platform } from "../platform/Platform";
 import { PlatformContext } from "../screens/PlatformContext";
 import { navigationGate } from "../navigation/NavigationGate";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
+import { prepareOpening } from "../screens/page/HtmlPageScreen";
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -20,29 +22,42 @@ export interface AppRootProps {
   readonly onStart?: () => void;
 }
 
+// Built once each time its entry comes within reach of the top. The element is made in here and
+// never kept elsewhere: one that is rendered again is copied, and the kept original would hold
+// on to everything its first rendering was part of.
+const BuiltScreen = memo(function BuiltScreen({ builder }: { builder: ScreenBuilder }): ReactElement {
+  return builder();
+});
+
 // Memoised: a push re-renders only the screens whose place on the stack changed.
 const StackScreen = memo(function StackScreen(props: {
   entryKey: number;
   route: string;
   isTop: boolean;
+  keep: ScreenKeep;
   builder: ScreenBuilder;
   pageName?: string;
 }): ReactElement {
-  const { entryKey, route, isTop, builder, pageName } = props;
-  // Built once per stack entry: a hidden screen keeps its state and its frame's document.
-  const screen = useMemo(() => builder(), [builder]);
-  const place = useMemo(() => ({ key: entryKey, route, isTop }), [entryKey, route, isTop]);
+  const { entryKey, route, isTop, keep, builder, pageName } = props;
+  const place = useMemo(() => ({ key: entryKey, route }), [entryKey, route]);
   return (
     <ScreenContext.Provider value={place}>
-      <div
-        className="app-screen"
-        data-route={route}
-        data-page={pageName}
-        aria-hidden={!isTop}
-        style={{ position: "fixed", inset: 0, display: isTop ? "block" : "none" }}
-      >
-        <Suspense fallback={null}>{screen}</Suspense>
-      </div>
+      <ScreenOnTopContext.Provider value={isTop}>
+        <ScreenKeepContext.Provider value={keep}>
+          <div
+            className="app-screen"
+            data-route={route}
+            data-page={pageName}
+            aria-hidden={!isTop}
+            // Hidden, a screen below keeps its layout: its frame's scroll can be read and set.
+            style={{ position: "fixed", inset: 0, visibility: isTop ? "visible" : "hidden" }}
+          >
+            <Suspense fallback={null}>
+              <BuiltScreen builder={builder} />
+            </Suspense>
+          </div>
+        </ScreenKeepContext.Provider>
+      </ScreenOnTopContext.Provider>
     </ScreenContext.Provider>
   );
 });
@@ -59,8 +74,9 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     }),
   );
   useEffect(() => {
+    navigator.setPushPreparer((route) => prepareOpening(config.pageRegistry.entryFor(route)?.pageConfig));
     navigator.setAddressOpener((route) => {
-      const entry = config.pageRegistry.find((e) => e.pageConfig.route === route);
+      const entry = config.pageRegistry.entryFor(route);
       if (entry) void navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
     });
   }, [navigator, config]);
@@ -82,17 +98,22 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     });
   }, [platform, navigator]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const built = useBuiltScreens(stack);
+  const parked = useMemo(() => new ParkedScreens(), []);
+  useEffect(() => parked.retain(stack.map((entry) => entry.key)), [parked, stack]);
   return (
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
-        {stack.map((entry, i) => {
+        {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
+        {built.map((entry) => {
           const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
           return builder ? (
             <StackScreen
               key={entry.key}
               entryKey={entry.key}
               route={entry.route}
-              isTop={i === stack.length - 1}
+              isTop={entry === stack.at(-1)}
+              keep={parked.keepOf(entry.key)}
               builder={builder}
               pageName={entry.page?.name}
             />

@@ -30,7 +30,7 @@ export function fillAppConfig(config: AppConfig, content: AppContent): void {
   config.auxiliaryAdItems = [];
   config.consentNotice = consentNotice();
   config.reporting = reportingConfig();
-  config.initialRoute = config.pageRegistry[0]!.pageConfig.route;
+  config.initialRoute = config.pageRegistry.rows[0]!.route;
   config.spareText1 = "";
   config.spareText2 = "";
   config.analyticsUserId = "123";

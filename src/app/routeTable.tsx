@@ -27,9 +27,9 @@ export function buildScreen(entry: RegistryEntry, config: AppConfig): ReactEleme
  * the later entry's builder, which builds the first entry's screen anyway.
  */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder> {
+  const registry = config.pageRegistry;
   const table = new Map<string, ScreenBuilder>();
-  for (const entry of config.pageRegistry) {
-    table.set(entry.pageConfig.route, () => buildScreen(entry, config));
-  }
+  // Nothing is built here: an entry is built when its route is first shown.
+  registry.rows.forEach((row, i) => table.set(row.route, () => buildScreen(registry.at(i), config)));
   return table;
 }

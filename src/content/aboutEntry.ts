@@ -5,11 +5,13 @@ import { AboutConfig } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
 import { screenDefaults } from "./screenDefaults";
 
+export const ABOUT_ROUTE = "/about";
+
 export const aboutConfig = lazy(
   () =>
     new AboutConfig({
       ...screenDefaults,
-      route: "/about",
+      route: ABOUT_ROUTE,
       icon: fontAwesomeSolid(61737),
       title: "About",
       subtitle: "null",

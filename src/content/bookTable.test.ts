@@ -3,6 +3,7 @@ import {
   BOOK_SHORT_TITLE,
   INDEX_PAGE_FILE,
   INDEX_PAGE_ID,
+  bookPageRows,
   bookPages,
   type BookPageRow,
 } from "./bookTable";
@@ -149,6 +150,10 @@ describe("book page table: folder ids", () => {
   it("knows the folder of 493 chapter pages and leaves the other 496 open", () => {
     expect(known).toHaveLength(493);
     expect(bookPages.filter((r) => r.id === null)).toHaveLength(496);
+  });
+
+  it("gives the app the same rows without reading the folders it gets from the build", () => {
+    expect(bookPageRows()).toEqual(bookPages.map((r) => ({ ...r, id: null })));
   });
 
   it("gives only well-formed ids", () => {

@@ -273,8 +273,8 @@ function parseKnownFolders(text: string): Map<string, string> {
   return folders;
 }
 
-function buildPages(): readonly BookPageRow[] {
-  const folders = parseKnownFolders(KNOWN_FOLDERS);
+/** The rows in reading order; each row's folder from `folders` (emptied as it is read), else null. */
+function buildPages(folders: Map<string, string>): readonly BookPageRow[] {
   const rows: BookPageRow[] = [];
   PART_COUNTS.forEach((partCount, index) => {
     const section = index + 1;
@@ -294,12 +294,29 @@ function buildPages(): readonly BookPageRow[] {
       );
     }
   });
+  return Object.freeze(rows);
+}
+
+function buildPagesWithFolders(): readonly BookPageRow[] {
+  const folders = parseKnownFolders(KNOWN_FOLDERS);
+  const rows = buildPages(folders);
   // A folder whose name matches no page would otherwise be dropped without a trace.
   if (folders.size > 0) {
     throw new Error(`bookTable: folders given for unknown pages: ${[...folders.keys()].join(", ")}`);
   }
-  return Object.freeze(rows);
+  return rows;
 }
 
 /** The 989 chapter pages in reading order; index i is registry position i + 1. */
-export const bookPages: readonly BookPageRow[] = buildPages();
+export const bookPages: readonly BookPageRow[] = /* @__PURE__ */ buildPagesWithFolders();
+
+let rows: readonly BookPageRow[] | null = null;
+
+/**
+ * The same rows without their folders (the app has every page's folder from the build),
+ * computed on first use: the app needs them only once it builds a chapter's record, and then
+ * the table of known folders is not read at all.
+ */
+export function bookPageRows(): readonly BookPageRow[] {
+  return (rows ??= buildPages(new Map()));
+}

@@ -4,7 +4,7 @@ import { HtmlPageConfig } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
 import { buildPageTheme } from "../model/themes";
 import bookIds from "virtual:book-ids";
-import { bookPages, INDEX_PAGE_FILE } from "./bookTable";
+import { bookPageRows, INDEX_PAGE_FILE } from "./bookTable";
 import { screenDefaults } from "./screenDefaults";
 
 /** Every page record follows one rule; only route, title, asset path and its own theme differ. */
@@ -29,7 +29,10 @@ function pageRecord(folder: string, file: string, title: string): HtmlPageConfig
 
 export const indexPageRecord = lazy(() => pageRecord(pageFolderIds[0]!, INDEX_PAGE_FILE, settings.appTitle));
 
-/** One lazily built record per chapter page, in reading order. */
-export const chapterPageRecords: ReadonlyArray<() => HtmlPageConfig> = bookPages.map((row, i) =>
-  lazy(() => pageRecord(pageFolderIds[i + 1]!, row.file, row.title)),
+/** One lazily built record per chapter page, in reading order (the book's ids name every page). */
+export const chapterPageRecords: ReadonlyArray<() => HtmlPageConfig> = pageFolderIds.slice(1).map((folder, i) =>
+  lazy(() => {
+    const row = bookPageRows()[i]!;
+    return pageRecord(folder, row.file, row.title);
+  }),
 );

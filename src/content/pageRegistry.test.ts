@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AboutEntry, DASHBOARD_ROUTE, DashboardEntry, PageEntry, type RegistryEntry } from "../model/RegistryEntry";
 import { NO_PERMISSIONS } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
@@ -10,7 +10,16 @@ import { pageRegistry } from "./pageRegistry";
 import { chapterPageRecords, indexPageRecord } from "./pageRecords";
 
 describe("the page registry", () => {
-  const registry = pageRegistry();
+  let registry: RegistryEntry[];
+  beforeAll(() => {
+    registry = [...pageRegistry()];
+  });
+
+  it("knows each entry's route and keywords before building it, as the built entry has them", () => {
+    const rows = pageRegistry().rows;
+    expect(rows.map((row) => [row.route, row.keywords])).toEqual(registry.map((e) => [e.pageConfig.route, e.pageConfig.keywords]));
+    expect(pageRegistry().entryFor(registry[500]!.pageConfig.route)).toBe(registry[500]);
+  });
 
   it("holds 992 entries in reading order with the right kinds at 0, 990 and 991", () => {
     expect(registry).toHaveLength(992);
@@ -35,7 +44,7 @@ describe("the page registry", () => {
   });
 
   it("is one object graph: the registry, the entry globals, the records and the tiles share instances", () => {
-    expect(pageRegistry().filter((e, i) => e !== registry[i])).toEqual([]);
+    expect([...pageRegistry()].filter((e, i) => e !== registry[i])).toEqual([]);
     expect(registry[0]).toBe(indexEntry());
     expect(registry[990]).toBe(dashboardEntry());
     chapterEntries.forEach((entry, i) => {

@@ -1,6 +1,6 @@
 import type { DrawerConfig } from "./DrawerConfig";
 import type { ReportingConfig } from "./ReportingConfig";
-import type { RegistryEntry } from "./RegistryEntry";
+import type { PageRegistry } from "./PageRegistry";
 import type { AppTheme } from "./themes";
 
 /** One ad unit the app may request ads from. */
@@ -49,7 +49,7 @@ export class AppConfig {
   versionCode!: number;
   packageId!: string;
   builderVersion!: string;
-  pageRegistry!: readonly RegistryEntry[];
+  pageRegistry!: PageRegistry;
   appTheme!: AppTheme;
   drawer!: DrawerConfig;
   interstitialSlots!: readonly AdSlotConfig[];

@@ -1,8 +1,8 @@
 import type { DrawerConfig } from "./DrawerConfig";
-import type { RegistryEntry } from "./RegistryEntry";
+import type { PageRegistry } from "./PageRegistry";
 
 /** What a book hands the app: its screens in order and its side drawer. */
 export interface AppContent {
-  readonly pageRegistry: () => readonly RegistryEntry[];
+  readonly pageRegistry: () => PageRegistry;
   readonly drawer: () => DrawerConfig;
 }

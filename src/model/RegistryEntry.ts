@@ -39,9 +39,9 @@ export class AboutEntry extends RegistryEntry<AboutConfig> {
  * The configuration a route's screen is built from: that of the registry's first entry with the
  * entry's route (its own when none), which must be of the entry's kind.
  */
-export function screenConfigFor<C extends ScreenConfig>(entry: RegistryEntry<C>, registry: readonly RegistryEntry[]): C {
+export function screenConfigFor<C extends ScreenConfig>(entry: RegistryEntry<C>, registry: { entryFor(route: string): RegistryEntry | undefined }): C {
   const route = entry.pageConfig.route;
-  const config = (registry.find((e) => e.pageConfig.route === route) ?? entry).pageConfig;
+  const config = (registry.entryFor(route) ?? entry).pageConfig;
   if (!(config instanceof entry.configKind)) {
     throw new TypeError(`Route ${route} is held by a ${config.kind}, not a ${entry.pageConfig.kind}`);
   }

@@ -66,7 +66,7 @@ describe("the back hooks", () => {
     return null;
   }
   const onScreen = (key: number, node: ReactNode) => (
-    <ScreenContext.Provider value={{ key, route: "/a", isTop: true }}>{node}</ScreenContext.Provider>
+    <ScreenContext.Provider value={{ key, route: "/a" }}>{node}</ScreenContext.Provider>
   );
 
   it("an open overlay takes the press with the close it was last given; once shut it takes none", () => {

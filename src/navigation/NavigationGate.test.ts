@@ -4,7 +4,7 @@ import { HtmlPageConfig } from "../model/ScreenConfig";
 import type { PermissionService, PermissionStatus } from "../platform/permissions";
 import { NavigationGate, type NavigationListener } from "./NavigationGate";
 
-const page = bookAppConfig().pageRegistry[1]!.pageConfig as HtmlPageConfig;
+const page = bookAppConfig().pageRegistry.at(1).pageConfig as HtmlPageConfig;
 const withPermissions = (permissions: string[]) => page.withChanges({ permissions });
 
 function recorder(log: string[], name: string, takeOver: { continuation?: () => void; take: boolean } = { take: false }): NavigationListener {

@@ -127,4 +127,53 @@ describe("the navigator", () => {
     expect(routes(nav)).toEqual(["/index", "/about"]);
     expect(window.history.length).toBe(length + 1);
   });
+
+  it("every entry has a key of its own, however it joined the stack", async () => {
+    const { nav } = started();
+    const seen: number[][] = [];
+    nav.subscribe(() => seen.push(nav.entries.map((e) => e.key)));
+    nav.pushNamed("/a");
+    nav.pushPage("terms", () => null);
+    nav.pushNamed("/a");
+    let done = popped();
+    nav.back();
+    await done;
+    done = popped();
+    window.history.forward();
+    await done;
+    window.history.pushState(null, "", "#/b");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(routes(nav)).toEqual(["/index", "/a", "/a", "/a", "/b"]);
+    for (const keys of seen) expect(new Set(keys).size).toBe(keys.length);
+    // A screen pushed again after its pop is a new one: it never takes the popped one's key.
+    const [beforePop, afterPop, forward] = seen.slice(2, 5);
+    expect(afterPop).toEqual(beforePop!.slice(0, -1));
+    expect(forward!.at(-1)).not.toBe(beforePop!.at(-1));
+  });
+
+  it.each([
+    ["one press at the first screen", 1],
+    ["a jump from two screens up to below the first", 3],
+  ])("back below the first screen keeps the first screen's entry (%s)", async (_name, steps) => {
+    const { nav } = started();
+    const first = nav.entries[0];
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    if (steps === 1) {
+      for (const _ of [1, 2]) {
+        const done = popped();
+        nav.back();
+        await done;
+      }
+    }
+    let used = 1;
+    nav.setStepInside(() => used-- > 0);
+    const done = popped();
+    window.history.go(-steps);
+    await done;
+    // Its web view's own history was used: the screen stays, the same one, not a rebuilt one.
+    expect(nav.entries).toEqual([first]);
+    expect(nav.entries[0]).toBe(first);
+    expect(window.history.state).toMatchObject({ route: "/index" });
+  });
 });

@@ -45,7 +45,7 @@ export function routeFromHash(hash: string): string {
 interface NavigationApi {
   readonly canGoBack?: boolean;
   readonly currentEntry?: { readonly key: string } | null;
-  traverseTo?(key: string): { committed: Promise<unknown> };
+  traverseTo?(key: string): { committed: Promise<unknown>; finished?: Promise<unknown> };
 }
 
 function navigationApi(): NavigationApi | null {
@@ -66,6 +66,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private started = false;
   private stepInside: () => boolean = () => false;
   private openAddress: ((route: string) => void) | null = null;
+  private preparePush: (route: string) => void = () => {};
   private onError: (error: Error) => void = (error) => console.error(error);
 
   constructor() {
@@ -113,6 +114,11 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     this.stepInside = stepInside;
   }
 
+  /** What may start before a pushed route's screen is built (its document's loading). */
+  setPushPreparer(prepare: (route: string) => void): void {
+    this.preparePush = prepare;
+  }
+
   /** How a hand-edited address is opened: as any other opening, through the gate. */
   setAddressOpener(open: (route: string) => void): void {
     this.openAddress = open;
@@ -137,6 +143,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       return;
     }
     const previous = this.top?.route ?? null;
+    this.preparePush(route);
     const stack = [...this.state, { key: this.nextKey++, route }];
     // The entry the browser made for a hand-edited address is this opening's, not one more.
     const waiting = readState(window.history.state);
@@ -176,7 +183,10 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const navigation = navigationApi();
     if (below && navigation?.traverseTo) {
       this.ownTraversals++;
-      navigation.traverseTo(below).committed.catch(() => {
+      const traversal = navigation.traverseTo(below);
+      // Both promises fail together; the failure is handled once, below.
+      traversal.finished?.catch(() => {});
+      traversal.committed.catch(() => {
         // The entry is gone (the browser's history is bounded): pop without it.
         this.ownTraversals = Math.max(0, this.ownTraversals - 1);
         this.popLocally();

@@ -95,6 +95,16 @@ function firesNavigateEvents(win: Window): boolean {
   return (navigationOf(win)?.currentEntry ?? null) !== null;
 }
 
+/** Changes `win`'s address within its document, in place of its entry: the caller has decided. */
+export function replaceUrlDecided(win: Window, url: string): void {
+  ownNavigation = true;
+  try {
+    win.history.replaceState(win.history.state, "", url);
+  } finally {
+    ownNavigation = false;
+  }
+}
+
 /**
  * Takes `win` to `url`, which the rules allowed; `step` keeps its current document in the web
  * view's history, for back. A data: document is sent from the app, so it takes the app's policy

@@ -20,11 +20,11 @@ describe("the frame's web view", () => {
     document.body.append(frame);
     Object.defineProperty(frame, "contentWindow", { get: foreignWindow });
     const options = { decide: () => "allow" as const, onCreated: vi.fn(), onLoadError: vi.fn() };
-    const stop = attachFrameWebView(frame, options);
+    const view = attachFrameWebView(frame, options);
     frame.dispatchEvent(new Event("load"));
     expect(options.onCreated).toHaveBeenCalledTimes(1);
     // Another site's page is what this web view shows: no error page for it.
     expect(options.onLoadError).not.toHaveBeenCalled();
-    stop();
+    view.stop();
   });
 });

@@ -3,9 +3,10 @@
 // as early as it can, keeps the web view's own history and reports a page that does not load.
 // What slips past the hooks is blocked, not shown: the app's policy keeps other origins out of
 // the page frame, and the page's own policy out of the frames inside it.
-import { frameOf, hookDocument, hookWindow, markDecidedLoad, navigateDecided, readableDocument, takeDecidedLoad, type UrlDecider, type View } from "./documentHooks";
+import { frameOf, hookDocument, hookWindow, markDecidedLoad, navigateDecided, readableDocument, replaceUrlDecided, takeDecidedLoad, type UrlDecider, type View } from "./documentHooks";
 import { NEW_DOCUMENT_EVENT } from "./pageStart";
-import { WebViewHistory } from "./webViewHistory";
+import { WebViewHistory, withinDocument, type HistoryEntry } from "./webViewHistory";
+import { pageFrameEntries, parkWebView, restoredEntries, restoreNestedFrames, type ParkedWebView } from "./webViewParking";
 
 export interface WebViewController {
   canGoBack(): boolean;
@@ -34,6 +35,8 @@ export async function documentStatus(win: Window): Promise<number> {
 }
 
 export interface FrameWebViewOptions {
+  /** The address the frame was sent to first (its `src` may name another). */
+  readonly firstUrl?: string;
   readonly decide: UrlDecider;
   /** Runs once the first document has loaded. */
   readonly onCreated: (controller: WebViewController) => void;
@@ -42,6 +45,22 @@ export interface FrameWebViewOptions {
    * a policy refused. The controller's `loadAsset` shows its asset in the frame that failed.
    */
   readonly onLoadError: (controller: WebViewController, url: string, status: number) => void;
+  /** What the web view was when its screen was parked: the frame, made on its document, becomes that again. */
+  readonly parked?: ParkedWebView | null;
+}
+
+export interface AttachedWebView {
+  /** The web view as data, for its screen to keep while it is parked. */
+  park(): ParkedWebView;
+  stop(): void;
+}
+
+/** Goes back to `entry` within the document `win` shows: no reload, the place it was read at. */
+function backWithinDocument(win: Window, entry: HistoryEntry): void {
+  // A fragment is reached in place; an address without one would load the document again.
+  if (entry.url.includes("#")) navigateDecided(win, entry.url);
+  else replaceUrlDecided(win, entry.url);
+  win.scrollTo(entry.scroll[0], entry.scroll[1]);
 }
 
 /** Whatever the page does to its frame's sandbox, the frame keeps the one it was made with. */
@@ -57,9 +76,9 @@ function keepSandbox(frame: HTMLIFrameElement): () => void {
 
 /**
  * Drives one iframe as a web view: hooks every document it shows as early as it can and
- * checks each loaded document's status. Answers a function that stops it.
+ * checks each loaded document's status.
  */
-export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebViewOptions): () => void {
+export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebViewOptions): AttachedWebView {
   let stopped = false;
   let created = false;
   // Per frame, the latest wait for a new document: an older one gives way to it.
@@ -82,7 +101,14 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
     setTimeout(poll, 0);
   };
   const history = new WebViewHistory(frame);
-  let restoreScroll: readonly [number, number] | null = null;
+  const firstUrl = options.firstUrl ?? frame.src;
+  const parked = options.parked ?? null;
+  let restoreScroll: readonly [number, number] | null = parked?.scroll ?? null;
+  // The frames inside the page come back with its first load, unless back has moved on by then.
+  let restoring = parked;
+  // Counts the history's changes: a restore finished after one of them has nothing to add.
+  let changes = 0;
+  if (parked) history.replaceAll(pageFrameEntries(frame, parked));
   const showAsset = (target: HTMLIFrameElement, path: string) => {
     const url = new URL(path, document.baseURI).href;
     const win = target.contentWindow;
@@ -100,21 +126,30 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
   const view: View = {
     decide: (url) => options.decide(url),
     expectDocument,
-    record: (win) => history.record(win, frameOf(win)),
+    record: (win) => {
+      changes++;
+      history.record(win, frameOf(win));
+    },
     fail: (element, url) => options.onLoadError(controllerIn(element ?? frame), url, 0),
   };
   // A web view opened on another site (the terms page) shows documents the app cannot read;
   // one on the app's own files can read all it shows but the data: documents the hooks let in.
-  const showsOwnFiles = new URL(frame.getAttribute("src") ?? "", document.baseURI).origin === window.location.origin;
+  const showsOwnFiles = new URL(firstUrl, document.baseURI).origin === window.location.origin;
 
   const controller: WebViewController = {
     canGoBack() {
       return history.canGoBack();
     },
     goBack() {
+      restoring = null;
+      changes++;
       const entry = history.pop();
       const win = entry?.frame.contentWindow;
       if (!entry || !win) return;
+      if (withinDocument(win, entry.url)) {
+        backWithinDocument(win, entry);
+        return;
+      }
       if (entry.frame === frame) restoreScroll = entry.scroll;
       expectDocument(entry.frame, win);
       // Location.replace is allowed on any frame, so a document the app cannot read gives way too.
@@ -135,13 +170,24 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
       restoreScroll = null;
       if (readableDocument(win)) win.scrollTo(x, y);
     }
+    if (restoring && win) {
+      const restored = restoring;
+      const before = changes;
+      restoring = null;
+      void restoreNestedFrames(frame, restored, (element, child, url) => {
+        expectDocument(element, child);
+        navigateDecided(child, url);
+      }).then(() => {
+        if (!stopped && changes === before) history.replaceAll(restoredEntries(frame, restored));
+      });
+    }
     if (!created) {
       created = true;
       options.onCreated(controller);
     }
     if (!win) return;
     const doc = readableDocument(win);
-    const url = doc ? win.location.href : frame.src;
+    const url = doc ? win.location.href : firstUrl;
     // A document nobody decided on, or the browser's page for a load the policy refused.
     if (!doc && !decided && showsOwnFiles) {
       options.onLoadError(controller, url, 0);
@@ -162,15 +208,22 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
   // The frame's first, blank window is kept for its first document: hooked now, it sees that
   // document's navigations from the start.
   const first = frame.contentWindow;
-  // By now the frame may show another origin's document already (the terms page, fetched fast).
-  if (first && readableDocument(first)) {
+  const shown = readableDocument(first);
+  if (first && shown && shown.URL !== "about:blank" && shown.readyState === "complete") {
+    // A document from the cache can load before the web view is attached: it counts as its first load.
+    onLoad();
+  } else if (first && shown) {
+    // A frame already showing another origin's document (the terms page, fetched fast) is left unread.
     hookWindow(first, view);
     expectDocument(frame, first);
   }
-  return () => {
-    stopped = true;
-    frame.removeEventListener("load", onLoad);
-    frame.removeEventListener(NEW_DOCUMENT_EVENT, onNewDocument);
-    stopSandbox();
+  return {
+    park: () => parkWebView(frame, history.all(), firstUrl),
+    stop() {
+      stopped = true;
+      frame.removeEventListener("load", onLoad);
+      frame.removeEventListener(NEW_DOCUMENT_EVENT, onNewDocument);
+      stopSandbox();
+    },
   };
 }

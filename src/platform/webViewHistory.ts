@@ -3,14 +3,16 @@
 // can be told apart from the frame's own steps.
 import { readableDocument } from "./documentHooks";
 
+export type Scroll = readonly [number, number];
+
 export interface HistoryEntry {
   readonly frame: HTMLIFrameElement;
   readonly url: string;
-  readonly scroll: readonly [number, number];
+  readonly scroll: Scroll;
 }
 
 export class WebViewHistory {
-  private readonly entries: HistoryEntry[] = [];
+  private entries: HistoryEntry[] = [];
 
   constructor(private readonly pageFrame: HTMLIFrameElement) {}
 
@@ -29,9 +31,27 @@ export class WebViewHistory {
     return this.live().pop();
   }
 
+  /** Every entry that can still be gone back to, oldest first. */
+  all(): readonly HistoryEntry[] {
+    return [...this.live()];
+  }
+
+  /** Starts over on these entries (a parked web view brought back). */
+  replaceAll(entries: readonly HistoryEntry[]): void {
+    this.entries = [...entries];
+  }
+
   // A frame whose page has gone went with it: its entries have nothing left to go back to.
   private live(): HistoryEntry[] {
     for (let i = this.entries.length - 1; i >= 0; i--) if (this.entries[i]!.frame.contentWindow === null) this.entries.splice(i, 1);
     return this.entries;
   }
+}
+
+/** Whether going back from what `win` shows to `url` stays in the same document (only the fragment differs). */
+export function withinDocument(win: Window, url: string): boolean {
+  const doc = readableDocument(win);
+  if (!doc) return false;
+  const strip = (u: string) => u.replace(/#.*$/, "");
+  return strip(doc.URL) === strip(url);
 }

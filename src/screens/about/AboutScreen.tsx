@@ -2,7 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider } from "@mui/material/styles";
-import type { ReactElement } from "react";
+import { useRef, type ReactElement } from "react";
+import { useKeptScroll } from "../../navigation/ScreenParking";
 import { useAppConfig } from "../AppConfigContext";
 import { appNavigator } from "../../navigation/Navigator";
 import type { AboutConfig } from "../../model/ScreenConfig";
@@ -48,9 +49,11 @@ function AboutContent({ config }: { config: AboutConfig }): ReactElement {
 }
 
 function AboutBody({ config }: { config: AboutConfig }): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  useKeptScroll("aboutScroll", scroller);
   return (
     <ThemeProvider theme={muiTheme(useFrameTheme())}>
-      <Box className="about-scroll" sx={{ height: "100%", overflowY: "auto" }}>
+      <Box ref={scroller} className="about-scroll" sx={{ height: "100%", overflowY: "auto" }}>
         <AboutContent config={config} />
       </Box>
     </ThemeProvider>

@@ -1,5 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { useMemo, useState, type ReactElement } from "react";
+import { useMemo, useRef, useState, type ReactElement } from "react";
+import { useKeptScroll } from "../../navigation/ScreenParking";
 import { useAppConfig } from "../AppConfigContext";
 import { muiTheme } from "../muiTheme";
 import type { DashboardConfig } from "../../model/ScreenConfig";
@@ -17,10 +18,12 @@ function DashboardView({ config }: { config: DashboardConfig }): ReactElement {
   const appConfig = useAppConfig();
   const holder = useSearchResultsHolder();
   const tiles = dashboardTiles(config, appConfig);
-  const [scrollOffset, setScrollOffset] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const kept = useKeptScroll("dashboardScroll", scroller);
+  const [scrollOffset, setScrollOffset] = useState(kept?.[1] ?? 0);
   const gridKey = useMemo(() => tiles.map((t) => t.key.id).join(" "), [tiles]);
   return (
-    <div className="dashboard-scroll" onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}>
+    <div ref={scroller} className="dashboard-scroll" onScroll={(e) => setScrollOffset(e.currentTarget.scrollTop)}>
       <CollapsingAppBar
         title={config.title}
         showLeading={config.navigationType !== "none"}

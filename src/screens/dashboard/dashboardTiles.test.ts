@@ -4,9 +4,10 @@ import { bookAppConfig } from "../../../test/bookConfig";
 import { DASHBOARD_ROUTE } from "../../model/RegistryEntry";
 import { DashboardConfig, DashboardItem } from "../../model/ScreenConfig";
 import { dashboardTiles } from "./dashboardTiles";
+import { PageRegistry } from "../../model/PageRegistry";
 
 const appConfig = bookAppConfig();
-const dashboard = appConfig.pageRegistry.find((e) => e.pageConfig instanceof DashboardConfig)!.pageConfig as DashboardConfig;
+const dashboard = [...appConfig.pageRegistry].find((e) => e.pageConfig instanceof DashboardConfig)!.pageConfig as DashboardConfig;
 const withItems = (items: DashboardItem[]) => dashboard.withChanges({ items });
 
 describe("dashboardTiles", () => {
@@ -15,7 +16,7 @@ describe("dashboardTiles", () => {
     expect(first.map((t) => t.page.route)).toEqual([appConfig.initialRoute]);
     expect(first[0]!.title).toBe(appConfig.title);
     // Rebuilt against an empty registry, the one item would fail to find its page.
-    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: [] }))).toEqual(first);
+    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: PageRegistry.of([]) }))).toEqual(first);
   });
 
   it("an item naming no page is a configuration error; one whose page has no tile is left out", () => {

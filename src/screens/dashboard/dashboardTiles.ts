@@ -7,7 +7,7 @@ export function dashboardTiles(config: DashboardConfig, appConfig: AppConfig): r
   if (config.tileCache) return config.tileCache as readonly PageTile[];
   const tiles: PageTile[] = [];
   for (const item of config.items) {
-    const entry = appConfig.pageRegistry.find((e) => e.pageConfig.route === item.targetRoute);
+    const entry = appConfig.pageRegistry.entryFor(item.targetRoute);
     // An item naming no page is a configuration error.
     if (!entry) throw new Error("No element");
     const tile = entry.tileForParent(item.parentRoute);

@@ -6,7 +6,7 @@ import type { DrawerControl } from "./DrawerControl";
 import { navigationGate } from "../../navigation/NavigationGate";
 import { openDrawerItem } from "./SideDrawer";
 
-const page = bookAppConfig().pageRegistry[0]!.pageConfig;
+const page = bookAppConfig().pageRegistry.at(0).pageConfig;
 
 function drawer(open: boolean): DrawerControl & { state: { open: boolean } } {
   const state = { open };

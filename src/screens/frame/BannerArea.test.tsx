@@ -7,7 +7,7 @@ import { fakePlatform } from "../../../test/fakePlatform";
 import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
 import { pageCovers } from "./pageCovers";
-import { ScreenContext } from "../../navigation/ScreenContext";
+import { ScreenOnTopContext } from "../../navigation/ScreenContext";
 import { bannerManager } from "../../services/BannerManager";
 import { BannerSlot } from "../../services/BannerSlot";
 
@@ -66,9 +66,9 @@ describe("BannerArea", () => {
     bannerManager().slots.push(new BannerSlot("banner-unit"));
     const config = page(true);
     const at = (isTop: boolean) => (
-      <ScreenContext.Provider value={{ key: 1, route: "/p", isTop }}>
+      <ScreenOnTopContext.Provider value={isTop}>
         <BannerArea config={config} />
-      </ScreenContext.Provider>
+      </ScreenOnTopContext.Provider>
     );
     const view = render(at(true));
     expect(ads.banners.map((b) => b.onTop)).toEqual([true]);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import type { ScreenConfig } from "../../model/ScreenConfig";
 import type { AdsPlatform, BannerAd } from "../../platform/AdsPlatform";
-import { useScreenPlace } from "../../navigation/ScreenContext";
+import { useScreenOnTop } from "../../navigation/ScreenContext";
 import { debugLog } from "../../platform/debugLog";
 import { bannerManager } from "../../services/BannerManager";
 import type { BannerSlot } from "../../services/BannerSlot";
@@ -14,7 +14,7 @@ export const BANNER_HEIGHT = 50;
 function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
   const banner = useRef<BannerAd | null>(null);
-  const { isTop } = useScreenPlace();
+  const isTop = useScreenOnTop();
   const covered = usePagesCovered();
   useEffect(() => {
     debugLog(`AdmobBanner _personalizedAds is ${slot.personalizedAds}`);

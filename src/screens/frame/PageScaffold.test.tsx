@@ -10,9 +10,10 @@ import { ScreenContext } from "../../navigation/ScreenContext";
 import { PageScaffold } from "./PageScaffold";
 import { PlatformContext } from "../PlatformContext";
 import { fakePlatform } from "../../../test/fakePlatform";
+import { PageRegistry } from "../../model/PageRegistry";
 
 const base = bookAppConfig();
-const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
+const template = base.pageRegistry.at(1).pageConfig as HtmlPageConfig;
 const pageOf = (navigationType: NavigationType, keywords: string[] = []) =>
   template.withChanges({ navigationType, keywords });
 
@@ -30,7 +31,7 @@ function show(config: HtmlPageConfig, appConfig: AppConfig = base) {
   return render(
     <AppConfigContext.Provider value={appConfig}>
       <PlatformContext.Provider value={platform}>
-        <ScreenContext.Provider value={{ key, route: config.route, isTop: true }}>
+        <ScreenContext.Provider value={{ key, route: config.route }}>
           <PageScaffold config={config} body={<p>body</p>} />
         </ScreenContext.Provider>
       </PlatformContext.Provider>
@@ -57,7 +58,7 @@ describe("PageScaffold", () => {
   });
 
   it("back in search mode leaves search mode and keeps the page; the next back leaves the page", async () => {
-    const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: [new PageEntry(new Map(), pageOf("backButton", ["ghost"]))] });
+    const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of([new PageEntry(new Map(), pageOf("backButton", ["ghost"]))]) });
     show(pageOf("backButton"), withKeywords);
     const historyBack = vi.spyOn(window.history, "back").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Open search" }));

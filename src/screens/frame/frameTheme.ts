@@ -24,6 +24,8 @@ function font(style: TextStyle | undefined, lineHeight: number): string {
 }
 
 const cache = new WeakMap<FrameTheme, CSSProperties>();
+// Every page has a theme of its own, nearly all of them alike: alike, they share one style.
+const alike = new Map<string, CSSProperties>();
 
 /**
  * The theme's colours and fonts as the custom properties the chrome's stylesheet reads. A page
@@ -48,6 +50,9 @@ export function frameThemeStyle(theme: FrameTheme): CSSProperties {
     "--font-message": font(text[MESSAGE], 1.57),
     "--font-body": font(text[BODY], 1.5),
   } as CSSProperties;
-  cache.set(theme, style);
-  return style;
+  const key = Object.values(style).join("|");
+  const shared = alike.get(key) ?? style;
+  alike.set(key, shared);
+  cache.set(theme, shared);
+  return shared;
 }

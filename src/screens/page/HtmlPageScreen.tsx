@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactElement } from "react";
 import type { AppConfig } from "../../model/AppConfig";
 import { useAppConfig } from "../AppConfigContext";
-import type { HtmlPageConfig } from "../../model/ScreenConfig";
+import { HtmlPageConfig, type ScreenConfig } from "../../model/ScreenConfig";
+import { sendSpareFrame } from "../../platform/pageFrames";
 import type { WebViewController } from "../../platform/frameWebView";
 import type { UrlLauncher } from "../../platform/urlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
@@ -13,6 +14,11 @@ import { useBackStep } from "../../navigation/BackDispatcher";
 import { WebView } from "./WebView";
 
 export const ERROR_PAGE = "assets/error_page.html";
+
+/** A page is about to be opened: its document starts loading while its screen is built. */
+export function prepareOpening(config: ScreenConfig | undefined): void {
+  if (config instanceof HtmlPageConfig) sendSpareFrame(new URL(config.assetPath, document.baseURI).href);
+}
 
 export function pageLinkContext(appConfig: AppConfig, launcher: UrlLauncher): LinkContext {
   return {

@@ -1,6 +1,9 @@
-import { useEffect, useRef, type ReactElement } from "react";
+import { useLayoutEffect, useRef, type ReactElement } from "react";
 import type { UrlDecider } from "../../platform/documentHooks";
-import { attachFrameWebView, type WebViewController } from "../../platform/frameWebView";
+import { attachFrameWebView, type AttachedWebView, type WebViewController } from "../../platform/frameWebView";
+import { pageFrameFor } from "../../platform/pageFrames";
+import type { ParkedWebView } from "../../platform/webViewParking";
+import { useKept } from "../../navigation/ScreenParking";
 
 export interface WebViewProps {
   /** The first document: an asset path of the app or a URL. */
@@ -11,34 +14,36 @@ export interface WebViewProps {
   readonly onLoadError: (controller: WebViewController, url: string, status: number) => void;
 }
 
+const PART = "webView";
+
 /**
- * An embedded web view. The frame is created once with its first document and is never
- * re-keyed or moved, so its document and history survive every rebuild.
+ * An embedded web view. Its frame is made (or taken from the spare) once, with its first
+ * document, and is never re-keyed or moved after, so its document and history survive every
+ * rebuild. When its screen is parked it is kept as data, and it comes back on the document,
+ * history and scroll it had.
  */
 export function WebView({ src, title, decide, onCreated, onLoadError }: WebViewProps): ReactElement {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const attached = useRef<AttachedWebView | null>(null);
   const latest = useRef({ decide, onCreated, onLoadError });
   latest.current = { decide, onCreated, onLoadError };
-  const firstSrc = useRef(src);
-  useEffect(
-    () =>
-      attachFrameWebView(frame.current!, {
-        decide: (url) => latest.current.decide(url),
-        onCreated: (c) => latest.current.onCreated(c),
-        onLoadError: (c, url, status) => latest.current.onLoadError(c, url, status),
-      }),
-    [],
-  );
-  return (
-    <iframe
-      ref={frame}
-      className="page-frame"
-      title={title}
-      src={firstSrc.current}
-      allow="autoplay"
-      // No top navigation: whatever document the frame shows, it cannot replace the app.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
-      style={{ display: "block", border: 0, width: "100%", height: "100%" }}
-    />
-  );
+  // Parked before it was even attached, it keeps what it was brought back from.
+  const parked: ParkedWebView | undefined = useKept(PART, (): ParkedWebView | undefined => attached.current?.park() ?? parked);
+  useLayoutEffect(() => {
+    const url = new URL(parked?.url ?? src, document.baseURI).href;
+    const frame = pageFrameFor(host.current!, url, title);
+    // Hooked at once: a spare's document may already be on its way.
+    const view = attachFrameWebView(frame, {
+      firstUrl: url,
+      decide: (u) => latest.current.decide(u),
+      onCreated: (c) => latest.current.onCreated(c),
+      onLoadError: (c, u, status) => latest.current.onLoadError(c, u, status),
+      parked,
+    });
+    attached.current = view;
+    return () => view.stop();
+    // Made once: the frame and what it was brought back from never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div ref={host} className="web-view-frame" />;
 }

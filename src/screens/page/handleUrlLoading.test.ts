@@ -7,6 +7,7 @@ import { browserCanLaunch } from "../../platform/urlLauncher";
 import { FakeUrlLauncher } from "../../../test/fakeUrlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
 import { openExternalUrl } from "./openExternalUrl";
+import { PageRegistry } from "../../model/PageRegistry";
 
 const INDEX = "htmlarchive_1624055241_d3c70bf4c9";
 const appConfig = bookAppConfig();
@@ -78,10 +79,10 @@ describe("handleUrlLoading", () => {
   });
 
   it("a route held by two entries opens the first entry's page", () => {
-    const first = appConfig.pageRegistry[1]!.pageConfig as HtmlPageConfig;
+    const first = appConfig.pageRegistry.at(1).pageConfig as HtmlPageConfig;
     const second = first.withChanges({ title: "second holder" });
     const third = first.withChanges({ title: "third holder" });
-    const registry = [appConfig.pageRegistry[0]!, new PageEntry(new Map(), first), new PageEntry(new Map(), second), new PageEntry(new Map(), third)];
+    const registry = PageRegistry.of([appConfig.pageRegistry.at(0), new PageEntry(new Map(), first), new PageEntry(new Map(), second), new PageEntry(new Map(), third)]);
     const shared = Object.assign(new AppConfig(), appConfig, { pageRegistry: registry });
     const openedTitles: string[] = [];
     const run = context({ appConfig: shared, openPage: (config) => openedTitles.push(config.title) });

@@ -43,7 +43,7 @@ export function handleUrlLoading(url: string | null | undefined, context: LinkCo
   if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
     try {
       const route = internalRoute(url);
-      const entry = context.appConfig.pageRegistry.find((e) => e.pageConfig.route === route);
+      const entry = context.appConfig.pageRegistry.entryFor(route);
       if (entry) context.openPage(entry.pageConfig);
       return "cancel";
     } catch (error) {

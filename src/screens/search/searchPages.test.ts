@@ -7,16 +7,17 @@ import { FocusNode } from "./FocusNode";
 import { SearchModeController } from "./SearchModeController";
 import { SearchResultsHolder } from "./SearchResultsHolder";
 import { onQueryChanged, searchPages } from "./searchPages";
+import { PageRegistry } from "../../model/PageRegistry";
 
 const base = bookAppConfig();
-const template = base.pageRegistry[1]!.pageConfig as HtmlPageConfig;
+const template = base.pageRegistry.at(1).pageConfig as HtmlPageConfig;
 
 function pageWith(title: string, keywords: string[]): HtmlPageConfig {
   return template.withChanges({ route: `/${title}`, title, keywords });
 }
 
 function configOf(...pages: HtmlPageConfig[]): AppConfig {
-  return Object.assign(new AppConfig(), base, { pageRegistry: pages.map((p) => new PageEntry(new Map(), p)) });
+  return Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of(pages.map((p) => new PageEntry(new Map(), p))) });
 }
 
 const titles = async (query: string, config: AppConfig) => (await searchPages(query, config)).map((c) => c.title);

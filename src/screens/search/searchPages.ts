@@ -45,9 +45,11 @@ async function matchKeys(query: string, keys: readonly string[]): Promise<KeyMat
 export async function searchPages(query: string, appConfig: AppConfig): Promise<ScreenConfig[]> {
   if (query === "") return [];
   const index = new Map<string, ScreenConfig[]>();
-  for (const entry of appConfig.pageRegistry) {
-    const config = entry.pageConfig;
-    if (config.keywords.length === 0) continue;
+  const registry = appConfig.pageRegistry;
+  for (let i = 0; i < registry.length; i++) {
+    // Only the entries that can be found are built.
+    if (registry.rows[i]!.keywords.length === 0) continue;
+    const config = registry.at(i).pageConfig;
     const key = config.keywords.join(" ");
     const list = index.get(key);
     if (list) list.push(config);
@@ -94,7 +96,7 @@ export function searchAvailable(appConfig: AppConfig): boolean {
   // Every app bar asks on every build; the registry never changes, so walk it once.
   let available = availability.get(appConfig);
   if (available === undefined) {
-    available = appConfig.pageRegistry.some((entry) => entry.pageConfig.keywords.length > 0);
+    available = appConfig.pageRegistry.rows.some((row) => row.keywords.length > 0);
     availability.set(appConfig, available);
   }
   return available;
