@@ -1,7 +1,8 @@
 // A stack of named routes mirrored in the browser's address (as "#<route>") and history.
-// Every screen on the stack stays mounted; only the top one is shown. The browser's history
-// holds the app's entries only (each web view keeps its own), plus one entry below the first
-// screen, so that a back press there can still be heard and used for what the screen has open.
+// The stack keeps every route; only the screens near its top keep their views (`ScreenParking`),
+// and only the top one is shown. The browser's history holds the app's entries only (each web
+// view keeps its own), plus one entry below the first screen, so that a back press there can
+// still be heard and used for what the screen has open.
 import { StateHolder } from "../model/StateHolder";
 import { leaveApp } from "../platform/appWindowGuard";
 
