@@ -63,7 +63,7 @@ export default defineConfig(({ mode }) => {
       environment: "jsdom",
       include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       // Libraries that import React go through the aliases too, or they would bring React itself.
-      setupFiles: ["test/jsdomDialog.ts"],
+      setupFiles: ["test/jsdomDialog.ts", "test/jsdomFrames.ts"],
       server: { deps: { inline: [/@testing-library\/preact/, /@mui\//, /@emotion\//, /react-transition-group/] } },
     },
   };
