@@ -6,11 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ICON_ARROW_BACK, ICON_ARROW_BACK_IOS, ICON_PATHS } from "../src/screens/frame/icons";
 import { buildVariant, pageFrame, presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
 import { openNativeShell } from "./nativeShell";
+import { TOP_SCREEN as TOP, topRoute } from "./reading";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
-const TOP = '.app-screen[aria-hidden="false"]';
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
 /** What an icon control draws: its code point and its path. */
 const drawnIcon = (page: Page, button: string) =>

@@ -1,11 +1,9 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { TOP_SCREEN as TOP, topRoute } from "./reading";
 
 const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
-const TOP = '.app-screen[aria-hidden="false"]';
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
 describe("dashboard, about and terms pages", () => {
   let site: Site;

@@ -1,7 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startSite, uncaughtErrors, type Site } from "./harness";
-import { openNextPage as openNext, topFrameState, TOP_SCREEN as TOP } from "./reading";
+import { openNextPage as openNext, topFrameState, TOP_SCREEN as TOP, topRoute } from "./reading";
 
 // A reader who reads the book straight through, page after page by each page's "next" link,
 // and then goes all the way back (the built app with its sample pages).
@@ -16,7 +16,6 @@ async function lengthen(route: Route): Promise<void> {
   await route.fulfill({ response, body });
 }
 
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
 /** The top screen's frame: its address, its scroll and a mark left in its window. */
 function topFrame(page: Page) {

@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { TOP_SCREEN as TOP, topRoute } from "./reading";
 
 // The fixture build: a few test pages with a drawer, keywords, relative and foreign links.
 const HOME = "/fixture_home";
 const CHAPTER = "/fixture_chapter";
 const MISSING = "/fixture_missing";
-const TOP = '.app-screen[aria-hidden="false"]';
 
 async function openHome(site: Site): Promise<Page> {
   const page = await site.open();
@@ -14,7 +14,6 @@ async function openHome(site: Site): Promise<Page> {
   return page;
 }
 
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 
 describe("fixture pages", () => {

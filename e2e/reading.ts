@@ -4,6 +4,9 @@ import { expect } from "vitest";
 
 export const TOP_SCREEN = '.app-screen[aria-hidden="false"]';
 
+/** The route of the screen on top. */
+export const topRoute = (page: Page) => page.locator(TOP_SCREEN).getAttribute("data-route");
+
 /** The top screen's frame: the address its document has, and whether that document has loaded. */
 export function topFrameState(page: Page): Promise<{ url: string; loaded: boolean } | null> {
   return page.evaluate((top) => {
@@ -14,7 +17,7 @@ export function topFrameState(page: Page): Promise<{ url: string; loaded: boolea
 
 /** Taps the top page's "next" link as a reader would and waits for the page it opens; answers its route. */
 export async function openNextPage(page: Page): Promise<string> {
-  const route = () => page.locator(TOP_SCREEN).getAttribute("data-route");
+  const route = () => topRoute(page);
   const from = await route();
   await page.evaluate((top) => document.querySelector<HTMLIFrameElement>(`${top} iframe`)!.contentDocument!.querySelector<HTMLElement>("#next")!.click(), TOP_SCREEN);
   await expect.poll(route).not.toBe(from);

@@ -1,11 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
-import { openNextPage as openNext, TOP_SCREEN as TOP } from "./reading";
+import { openNextPage as openNext, TOP_SCREEN as TOP, topRoute } from "./reading";
 
 // The spare page frame that openings take (the built app with its sample pages).
 const SPARE = "iframe[data-spare]";
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
 /** Waits for a spare that no test has marked yet (one made since the last was taken), and marks it and its window. */
 async function freshSpare(page: Page): Promise<string> {

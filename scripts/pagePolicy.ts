@@ -79,8 +79,6 @@ function encodeUtf16(text: string, order: "utf-16le" | "utf-16be"): Uint8Array {
   return out;
 }
 
-const concat = (...parts: Uint8Array[]) => Buffer.concat(parts);
-
 /** The page's bytes with the policy and the start script written in, in the page's own encoding. */
 export function withPagePolicy(page: Uint8Array): Uint8Array {
   const order = utf16Order(page);
@@ -88,11 +86,11 @@ export function withPagePolicy(page: Uint8Array): Uint8Array {
     // The mark is two bytes, and every unit after it two more.
     const text = new TextDecoder(order, { ignoreBOM: true }).decode(page);
     const at = 2 * headStart(text);
-    return concat(page.subarray(0, at), encodeUtf16(PAGE_HEAD_START, order), page.subarray(at));
+    return Buffer.concat([page.subarray(0, at), encodeUtf16(PAGE_HEAD_START, order), page.subarray(at)]);
   }
   // Markup is ASCII in every encoding a page can be in without a mark, and so is what is inserted.
   const at = insertionPoint(Buffer.from(page).toString("latin1"), PAGE_HEAD_START.length);
-  return concat(page.subarray(0, at), Buffer.from(PAGE_HEAD_START, "latin1"), page.subarray(at));
+  return Buffer.concat([page.subarray(0, at), Buffer.from(PAGE_HEAD_START, "latin1"), page.subarray(at)]);
 }
 
 /** The same for a page the build writes itself. */

@@ -17,8 +17,9 @@ export function staysInApp(app: Window, steps: number): boolean {
   return navigation.entries()[current.index + steps]?.sameDocument === true;
 }
 
-/** What a refused traversal of the Navigation API answers: both of its promises rejected. */
-function refusedTraversal(): { committed: Promise<never>; finished: Promise<never> } {
+/** Refuses a traversal of the Navigation API: it answers both of its promises rejected. */
+function refuseTraversal(what: string): { committed: Promise<never>; finished: Promise<never> } {
+  refuse(what);
   const refused = Promise.reject(new DOMException("The app's window stays on the app", "AbortError"));
   refused.catch(() => {});
   return { committed: refused, finished: refused };
@@ -50,22 +51,16 @@ export function guardTraversals(realm: Realm, app: Window): void {
   if (!navigation || !appNavigation) return;
   const { traverseTo, back: navigateBack, forward: navigateForward } = navigation;
   // Only the app's own navigation object reaches the app's entries; a frame's stays in the frame.
-  const leaves = (self: unknown, key: string | undefined) => self === appNavigation && appNavigation.entries().find((e) => e.key === key)?.sameDocument !== true;
-  const step = (steps: number) => appNavigation.entries()[(appNavigation.currentEntry?.index ?? 0) + steps]?.key;
+  const ours = (self: unknown) => self === appNavigation;
   navigation.traverseTo = function (this: NavigationLike, key: string, options?: unknown) {
-    if (!leaves(this, key)) return traverseTo.call(this, key, options);
-    refuse("a traversal out of it");
-    return refusedTraversal();
+    const stays = !ours(this) || appNavigation.entries().find((e) => e.key === key)?.sameDocument === true;
+    return stays ? traverseTo.call(this, key, options) : refuseTraversal("a traversal out of it");
   };
   navigation.back = function (this: NavigationLike, options?: unknown) {
-    if (!leaves(this, step(-1))) return navigateBack.call(this, options);
-    refuse("a step back out of it");
-    return refusedTraversal();
+    return !ours(this) || staysInApp(app, -1) ? navigateBack.call(this, options) : refuseTraversal("a step back out of it");
   };
   navigation.forward = function (this: NavigationLike, options?: unknown) {
-    if (!leaves(this, step(1))) return navigateForward.call(this, options);
-    refuse("a step forward out of it");
-    return refusedTraversal();
+    return !ours(this) || staysInApp(app, 1) ? navigateForward.call(this, options) : refuseTraversal("a step forward out of it");
   };
 }
 

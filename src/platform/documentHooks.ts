@@ -6,7 +6,7 @@
 import { guardTraversals } from "./appWindowGuard";
 import { navigationOf, type NavigateEventLike, type NavigationLike, type Realm } from "./navigationApi";
 import { NEW_DOCUMENT_EVENT } from "./pageStart";
-import { navigationText, opensElsewhere, parsedUrl, refreshTarget, webViewCanLoad, withoutQuery } from "./urlText";
+import { isDataUrl, navigationTarget, opensElsewhere, refreshTarget, webViewCanLoad, withoutQuery, type NavigationTarget } from "./urlText";
 
 export type UrlDecision = "allow" | "cancel";
 
@@ -57,8 +57,8 @@ const decidedLoads = new WeakSet<Element>();
 const decidedSources = new WeakMap<Window, { readonly text: string; readonly url: string; readonly form: boolean }>();
 /** Shadow trees by their host, closed ones too: made through the hooked attachShadow. */
 const shadowRoots = new WeakMap<Element, ShadowRoot>();
-/** The link a click lands on, found where a closed shadow tree still shows it. */
-const clickedLinks = new WeakMap<Event, Element>();
+/** The link a click lands on, and where it goes, found where a closed shadow tree still shows it. */
+const clickedLinks = new WeakMap<Event, { readonly link: Element; readonly target: NavigationTarget | null }>();
 // Set while the app navigates a frame itself: that navigation was decided before it started.
 let ownNavigation = false;
 
@@ -119,7 +119,7 @@ function follow(win: Window, url: string, step: boolean, view: View, sameDocumen
   }
   if (!sameDocument) {
     // A data: document cannot be read, so there is nothing to hook in it: its load is only expected.
-    if (!/^data:/i.test(url)) view.expectDocument(frame, win);
+    if (!isDataUrl(url)) view.expectDocument(frame, win);
     else if (frame) decidedLoads.add(frame);
   }
   navigateDecided(win, url);
@@ -169,7 +169,7 @@ export function hookWindow(win: Window, view: View): void {
     if (e.downloadRequest !== null) return;
     // A data: document from the page would take the page's own policy; a posted form to one
     // loads the same document by GET.
-    if (!webViewCanLoad(destination) || /^data:/i.test(destination)) {
+    if (!webViewCanLoad(destination) || isDataUrl(destination)) {
       e.preventDefault();
       follow(win, destination, push, view);
       return;
@@ -213,23 +213,21 @@ function noteClick(win: Window, event: MouseEvent): void {
   if (clickedLinks.has(event) || (event.type === "auxclick" && event.button !== 1)) return;
   const link = linkOnPath(event);
   if (!link) return;
-  clickedLinks.set(event, link);
-  const text = navigationText(linkHref(link), link.baseURI);
-  const url = text === null ? null : parsedUrl(text, link.baseURI);
-  if (text !== null && url !== null && !clickGoesElsewhere(event, link)) rememberSource(win, text, url, false);
+  const target = navigationTarget(linkHref(link), link.baseURI);
+  clickedLinks.set(event, { link, target });
+  if (target && !clickGoesElsewhere(event, link)) rememberSource(win, target.text, target.url, false);
 }
 
 /** A click back up at the window, after the page's handlers: what no navigate event will decide is decided now. */
 function decideClick(win: Window, event: MouseEvent, view: View): void {
-  const link = clickedLinks.get(event);
-  if (!link || event.defaultPrevented) return;
+  const clicked = clickedLinks.get(event);
+  if (!clicked || event.defaultPrevented) return;
+  const { link, target } = clicked;
   if (!clickGoesElsewhere(event, link) && firesNavigateEvents(win)) return;
-  const text = navigationText(linkHref(link), link.baseURI);
-  const url = text === null ? null : parsedUrl(text, link.baseURI);
-  if (text === null || url === null) return;
+  if (!target) return;
   // A link aimed at another window loads here: a page never opens a window of its own.
   event.preventDefault();
-  if (view.decide(text) === "allow") follow(win, url, true, view);
+  if (view.decide(target.text) === "allow") follow(win, target.url, true, view);
 }
 
 /**
@@ -241,20 +239,19 @@ function formGoes(form: HTMLFormElement, submitter: HTMLElement | null): boolean
   if (!hooked) return true;
   const { win, view } = hooked;
   const raw = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
-  const text = navigationText(raw, form.baseURI);
-  const url = text === null ? null : parsedUrl(text, form.baseURI);
+  const target = navigationTarget(raw, form.baseURI);
   if (opensElsewhere(submitter?.getAttribute("formtarget") ?? form.target)) {
     form.target = "_self";
     submitter?.removeAttribute("formtarget");
   }
-  if (text === null || url === null) return true;
+  if (!target) return true;
   if (firesNavigateEvents(win)) {
-    rememberSource(win, text, url, true);
+    rememberSource(win, target.text, target.url, true);
     return true;
   }
-  if (view.decide(text) === "cancel") return false;
-  if (webViewCanLoad(url) && !/^data:/i.test(url)) return true;
-  follow(win, url, true, view);
+  if (view.decide(target.text) === "cancel") return false;
+  if (webViewCanLoad(target.url) && !isDataUrl(target.url)) return true;
+  follow(win, target.url, true, view);
   return false;
 }
 
@@ -301,16 +298,15 @@ function sendFrame(element: HTMLIFrameElement, child: Window, view: View): void 
     // Another origin's window cannot be stopped; the app's navigation below takes its place.
   }
   const doc = readableDocument(child);
-  const text = navigationText(element.getAttribute("src"), element.baseURI);
-  const url = text === null ? null : parsedUrl(text, element.baseURI);
+  const target = navigationTarget(element.getAttribute("src"), element.baseURI);
   if (doc) hookDocument(child, view);
-  if (url === null || url === "about:blank") {
+  if (!target || target.url === "about:blank") {
     if (!doc) navigateDecided(child, "about:blank");
     return;
   }
   // Empty, in place of whatever the frame had started: a refused frame stays blank.
-  if (view.decide(text) === "cancel") navigateDecided(child, "about:blank");
-  else follow(child, url, false, view);
+  if (view.decide(target.text) === "cancel") navigateDecided(child, "about:blank");
+  else follow(child, target.url, false, view);
 }
 
 /** A frame's `src` changed: a window that hears its own navigate events decides that itself. */
@@ -322,12 +318,11 @@ function srcChanged(element: HTMLIFrameElement, view: View): void {
 /** A refresh declaration in a document that hears no navigate event: stopped, and decided as written. */
 function refreshAdded(meta: HTMLMetaElement, win: Window, view: View): void {
   if (meta.httpEquiv.toLowerCase() !== "refresh" || firesNavigateEvents(win)) return;
-  const target = refreshTarget(meta.content);
-  if (target === null) return;
+  const written = refreshTarget(meta.content);
+  if (written === null) return;
   win.stop();
-  const text = navigationText(target, meta.baseURI);
-  const url = text === null ? null : parsedUrl(text, meta.baseURI);
-  if (text !== null && url !== null && view.decide(text) === "allow") follow(win, url, false, view);
+  const target = navigationTarget(written, meta.baseURI);
+  if (target && view.decide(target.text) === "allow") follow(win, target.url, false, view);
 }
 
 /** A nested frame finished loading: hook its document, or show the error page when nobody decided on it. */
@@ -479,9 +474,8 @@ export function hookDocument(win: Window, view: View): void {
     // No URL opens a blank window, which a page never gets.
     if (url === undefined || String(url).trim() === "") return null;
     const base = readableDocument(win)?.baseURI ?? "about:blank";
-    const text = navigationText(String(url), base);
-    const resolved = text === null ? null : parsedUrl(text, base);
-    if (resolved !== null && view.decide(text) === "allow") follow(win, resolved, true, view);
+    const target = navigationTarget(String(url), base);
+    if (target && view.decide(target.text) === "allow") follow(win, target.url, true, view);
     return null;
   };
   try {

@@ -15,12 +15,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 export function navigationText(raw: string | null, base: string): string | null {
   if (raw === null) return null;
   const cleaned = raw.replace(EDGES, "").replace(TABS_AND_NEWLINES, "");
-  if (SCHEME.test(cleaned)) return cleaned;
-  try {
-    return new URL(cleaned, base).href;
-  } catch {
-    return null;
-  }
+  return SCHEME.test(cleaned) ? cleaned : parsedUrl(cleaned, base);
 }
 
 /** The parsed form of `text` against `base`, or null when it is no URL. */
@@ -31,6 +26,21 @@ export function parsedUrl(text: string, base: string): string | null {
     return null;
   }
 }
+
+/** Where a navigation goes: the text it is decided on, and the URL it loads. */
+export interface NavigationTarget {
+  readonly text: string;
+  readonly url: string;
+}
+
+/** The target of a navigation to `raw` from a document at `base`; null when it names no URL. */
+export function navigationTarget(raw: string | null, base: string): NavigationTarget | null {
+  const text = navigationText(raw, base);
+  const url = text === null ? null : parsedUrl(text, base);
+  return text === null || url === null ? null : { text, url };
+}
+
+export const isDataUrl = (url: string) => /^data:/i.test(url);
 
 export function withoutQuery(url: string): string {
   return url.replace(/[?#].*$/, "");
