@@ -372,7 +372,7 @@ function report(build) {
     lines.push(`open_ms_bare_${rate}x: ${round(r.ms.bareOpen, 1)}`);
     lines.push(`open_first_ms_app_${rate}x: ${round(r.ms.appOpenFirst, 1)}`);
     lines.push(`open_first_ms_bare_${rate}x: ${round(r.ms.bareOpenFirst, 1)}`);
-    // Building AppConfig, the 992 registry entries with their records and tiles included.
+    // Building AppConfig (the registry's entries are built on first use, so few of them).
     lines.push(`config_ms_${rate}x: ${round(r.ms.config, 1)}`);
   }
   lines.push(`heap_mb_after_${HEAP_SMALL}: ${round(heap.small / 2 ** 20)}`);
