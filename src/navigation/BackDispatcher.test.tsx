@@ -1,4 +1,5 @@
 import { act, cleanup, render } from "@testing-library/preact";
+import { render as renderNow } from "preact";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackDispatcher, useBackOverlay, useBackStep, type BackStep } from "./BackDispatcher";
@@ -84,6 +85,17 @@ describe("the back hooks", () => {
     view.rerender(onScreen(top, <Overlay open={false} close={latest} back={back} />));
     act(() => void nav.back());
     expect([latest.mock.calls.length, pop.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("an overlay takes a press the moment it is shown, before the next frame", () => {
+    const { nav, back, pop, top } = dispatcher();
+    const close = vi.fn();
+    const container = document.createElement("div");
+    // Rendered outside act: only what runs in the commit itself has run when the press comes.
+    renderNow(onScreen(top, <Overlay open close={close} back={back} />), container);
+    nav.back();
+    expect([close.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
+    renderNow(null, container);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // overlay (the rate dialog before a screen's search mode), go back in the top screen's own
 // history (its web view's), pop the route. At the first screen with nothing of that left, the
 // press leaves the app (the caller does that).
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { appNavigator, type Navigator } from "./Navigator";
 import { useScreenPlace } from "./ScreenContext";
 
@@ -75,7 +75,9 @@ export function useBackOverlay(open: boolean, close: () => void, scope: "app" | 
   const latest = useRef(close);
   latest.current = close;
   const screenKey = scope === "app" ? null : place.key;
-  useEffect(() => (open ? dispatcher.addOverlay(() => latest.current(), screenKey) : undefined), [open, screenKey, dispatcher]);
+  // Registered in the same commit that shows it: a press the moment it appears must close it,
+  // not fall through to the screen beneath (a passive effect runs a frame later).
+  useLayoutEffect(() => (open ? dispatcher.addOverlay(() => latest.current(), screenKey) : undefined), [open, screenKey, dispatcher]);
 }
 
 /** Registers a back step for the screen this view stands in, for as long as the view is shown. */
@@ -83,5 +85,5 @@ export function useBackStep(run: BackStep, dispatcher: BackDispatcher = appBack)
   const place = useScreenPlace();
   const latest = useRef(run);
   latest.current = run;
-  useEffect(() => dispatcher.addStep(place.key, () => latest.current()), [place.key, dispatcher]);
+  useLayoutEffect(() => dispatcher.addStep(place.key, () => latest.current()), [place.key, dispatcher]);
 }
