@@ -1,5 +1,7 @@
 // The floors of src/: each may import only the floors below it, and content/ only model/.
 // platform ← model ← navigation ← services ← screens ← app;  content → model.
+// webview/ (the app's safety boundary) stands on platform/ alone and is reached by the page
+// screens and app/ only.
 const floors = ["platform", "model", "navigation", "services", "screens", "app"];
 
 // Each floor may not import the floors above it, nor content/ (which only app/ reads).
@@ -22,11 +24,25 @@ module.exports = {
       to: { path: "^src/app/" },
     },
     {
+      name: "webview-stands-on-platform",
+      comment: "webview/ imports platform/ and itself only",
+      severity: "error",
+      from: { path: "^src/webview/" },
+      to: { path: "^src/(model|navigation|services|screens|app|content)/" },
+    },
+    {
+      name: "webview-reached-by-pages-and-app",
+      comment: "only the page screens (screens/page, screens/about) and app/ use the web view",
+      severity: "error",
+      from: { path: "^src/", pathNot: "^src/(webview|app|screens/page|screens/about)/" },
+      to: { path: "^src/webview/" },
+    },
+    {
       name: "content-is-data",
       comment: "content/ imports model/ only",
       severity: "error",
       from: { path: "^src/content/" },
-      to: { path: "^src/(platform|navigation|services|screens|app)/" },
+      to: { path: "^src/(platform|webview|navigation|services|screens|app)/" },
     },
     {
       name: "only-app-reads-content",
@@ -46,7 +62,7 @@ module.exports = {
       name: "services-without-views",
       comment: "services/ is plain logic: its views live in screens/",
       severity: "error",
-      from: { path: "^src/(platform|model|services)/" },
+      from: { path: "^src/(platform|webview|model|services)/" },
       to: { path: "node_modules/(react|react-dom|preact|@mui|@emotion)/" },
     },
     {

@@ -3,7 +3,7 @@
 // backstop of the hooks: a frame they never saw (in a closed shadow tree, on a frame's first blank
 // document) still cannot show another site, and no object or embed loads. Everything else of the
 // page is kept byte for byte, in whatever encoding it is written.
-import { PAGE_START_SCRIPT } from "../src/platform/pageStart.ts";
+import { PAGE_START_SCRIPT } from "../src/webview/pageStart.ts";
 import { PAGE_CONTENT_SECURITY_POLICY } from "./contentSecurityPolicy.ts";
 
 export const PAGE_HEAD_START = `<meta http-equiv="Content-Security-Policy" content="${PAGE_CONTENT_SECURITY_POLICY}">${PAGE_START_SCRIPT}`;

@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
 import { navigationGate } from "../navigation/NavigationGate";
 import { appNavigator } from "../navigation/Navigator";
-import { guardAppWindow } from "../platform/appWindowGuard";
+import { guardAppWindow, leaveApp } from "../webview/appWindowGuard";
 import { silenceDebugLog } from "../platform/debugLog";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
@@ -16,6 +16,7 @@ import { startUp } from "./startUp";
 /** Starts the app on a book's content, over the platform's parts. */
 export function runApp(content: AppContent, platform: Platform): void {
   guardAppWindow();
+  appNavigator.setAppLeaver(leaveApp);
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.
   performance.mark("app-config-start");

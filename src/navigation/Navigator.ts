@@ -4,7 +4,6 @@
 // view keeps its own), plus one entry below the first screen, so that a back press there can
 // still be heard and used for what the screen has open.
 import { StateHolder } from "../model/StateHolder";
-import { leaveApp } from "../platform/appWindowGuard";
 
 export interface StackEntry {
   readonly key: number;
@@ -69,6 +68,8 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private openAddress: ((route: string) => void) | null = null;
   private preparePush: (route: string) => void = () => {};
   private onError: (error: Error) => void = (error) => console.error(error);
+  /** Takes the app's window out of the app (a back press below the first screen). */
+  private leaveApp: () => void = () => window.history.back();
 
   constructor() {
     super([], (a, b) => a === b);
@@ -113,6 +114,11 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   /** What a back press may use before the route pops (the app's back handling). */
   setStepInside(stepInside: () => boolean): void {
     this.stepInside = stepInside;
+  }
+
+  /** How the app's window leaves the app: the window's guard holds the one way out. */
+  setAppLeaver(leave: () => void): void {
+    this.leaveApp = leave;
   }
 
   /** What may start before a pushed route's screen is built (its document's loading). */
@@ -260,7 +266,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     if (state.floor) {
       // Back below the first screen: used for what it has open, else the app is left.
       if (this.state.length > 1) this.follow(this.state.slice(0, 1), false);
-      if (!this.usedInside()) leaveApp();
+      if (!this.usedInside()) this.leaveApp();
       return;
     }
     // One press of the browser's back: what the screen has open or its own history comes first.

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from "react";
 import type { AboutConfig } from "../../model/ScreenConfig";
-import { type WebViewController } from "../../platform/frameWebView";
+import { type WebViewController } from "../../webview/frameWebView";
 import { ERROR_PAGE, LoadFailedNote, useErrorPage } from "../page/HtmlPageScreen";
 import { PageScaffold } from "../frame/PageScaffold";
 import { WebView } from "../page/WebView";

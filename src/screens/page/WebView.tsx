@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactElement } from "react";
-import type { UrlDecider } from "../../platform/documentHooks";
-import { attachFrameWebView, type AttachedWebView, type WebViewController } from "../../platform/frameWebView";
-import { pageFrameFor } from "../../platform/pageFrames";
-import type { ParkedWebView } from "../../platform/webViewParking";
+import type { UrlDecider } from "../../webview/documentHooks";
+import { attachFrameWebView, type AttachedWebView, type WebViewController } from "../../webview/frameWebView";
+import { pageFrameFor } from "../../webview/pageFrames";
+import type { ParkedWebView } from "../../webview/webViewParking";
 import { useKept } from "../../navigation/ScreenParking";
 
 export interface WebViewProps {

@@ -1,6 +1,6 @@
 import type { AppConfig } from "../../model/AppConfig";
 import type { ScreenConfig } from "../../model/ScreenConfig";
-import type { UrlDecision } from "../../platform/documentHooks";
+import type { UrlDecision } from "../../webview/documentHooks";
 import { describeError } from "../../model/describeError";
 
 const INTERNAL_SCHEMES = ["brivelaV3://", "brivelav3://"] as const;

@@ -4,7 +4,7 @@
 // `Element.moveBefore`, which keeps the frame's window; a browser without it gets no spare, and
 // each frame is made with its screen.
 import { navigateDecided, readableDocument } from "./documentHooks";
-import { whenIdle } from "./idle";
+import { whenIdle } from "../platform/idle";
 
 // No top navigation: whatever document the frame shows, it cannot replace the app.
 const SANDBOX = "allow-scripts allow-same-origin allow-forms allow-modals allow-downloads";
