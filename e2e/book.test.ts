@@ -2,30 +2,25 @@ import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { resolveBook } from "../scripts/bookAssets";
 import { writeFakeBook, type FakeBookPage } from "../scripts/fakeBook";
 import { removeLater } from "../scripts/removeLater";
-import { buildVariant, pageFrame, ROOT, startSite, type Site } from "./harness";
+import { buildVariant, pageFrame, ROOT, useSite } from "./harness";
+import { screenAt } from "./screens";
 
 // One page whose folder the app knows and one it learns only from the book.
 const MISSING = ["5bag2.html", "5bag5.html"];
 const TITLE = "كتاب الاختبار";
 
 describe("built from a book folder", () => {
-  let site: Site;
   let pages: FakeBookPage[];
   const bookDir = fs.mkdtempSync(path.join(os.tmpdir(), "e2e-book-"));
-
-  beforeAll(async () => {
+  afterAll(() => removeLater(bookDir));
+  const site = useSite(() => {
     pages = writeFakeBook(bookDir, { omit: MISSING, indexTitle: TITLE });
-    site = await startSite(buildVariant("book", { APP_BOOK_DIR: bookDir, APP_TITLE: TITLE }));
+    return buildVariant("book", { APP_BOOK_DIR: bookDir, APP_TITLE: TITLE });
   }, 180_000);
-
-  afterAll(async () => {
-    await site?.close();
-    removeLater(bookDir);
-  });
 
   it("every page of the book opens at its route and shows its own file under its title", async () => {
     const context = await site.browser.newContext();
@@ -39,11 +34,11 @@ describe("built from a book folder", () => {
         // An address typed by hand opens its route on top; back then closes it again.
         await tab.evaluate((r) => (window.location.hash = r), route);
         const shown = await pageFrame(tab, route).locator("p.file").textContent({ timeout: 10_000 }).catch(() => null);
-        const screenText = (await tab.locator(`.app-screen[data-route="${route}"]`).textContent({ timeout: 10_000 }).catch(() => "")) ?? "";
+        const screenText = (await tab.locator(screenAt(route)).textContent({ timeout: 10_000 }).catch(() => "")) ?? "";
         if (shown !== page.file || !screenText.includes(page.title)) failures.push(`${page.file} at ${route}: showed ${shown}`);
         if (page.file !== "1index.html") {
           await tab.evaluate(() => window.history.back());
-          await tab.locator(`.app-screen[data-route="${route}"]`).waitFor({ state: "detached" });
+          await tab.locator(screenAt(route)).waitFor({ state: "detached" });
         }
       }
       await tab.close();

@@ -2,14 +2,13 @@
 // icon, the results message, the banner's hairline, the hover colour, the rate dialog, landmarks.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ICON_ARROW_BACK, ICON_ARROW_BACK_IOS, ICON_PATHS } from "../src/screens/frame/icons";
-import { buildVariant, pageFrame, presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, pageFrame, presetStorage, uncaughtErrors, useSite } from "./harness";
 import { openNativeShell } from "./nativeShell";
-import { TOP_SCREEN as TOP, topRoute } from "./reading";
+import { topRoute } from "./reading";
+import { DASHBOARD_ROUTE, INDEX_ROUTE, TOP_SCREEN as TOP } from "./screens";
 
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
-const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
 
 /** What an icon control draws: its code point and its path. */
 const drawnIcon = (page: Page, button: string) =>
@@ -25,13 +24,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 describe("the book's chrome", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it("title spacing 16: the title at 16 without a leading control, at 72 with one; the back control is the plain arrow", async () => {
     const page = await site.open();
@@ -94,7 +87,7 @@ describe("the book's chrome", () => {
     for (let i = 0; i < 3; i++) {
       const route = await topRoute(page);
       await pageFrame(page, route!).locator("#next").click();
-      await page.waitForFunction((r) => document.querySelector('.app-screen[aria-hidden="false"]')?.getAttribute("data-route") !== r, route);
+      await page.waitForFunction(([r, top]) => document.querySelector(top)?.getAttribute("data-route") !== r, [route, TOP] as const);
     }
     // A file for the tab's icon, set after the openings: once the browser asks for it, it has
     // gone through whatever icons the openings left it.
@@ -147,13 +140,7 @@ describe("the book's chrome", () => {
 });
 
 describe("the fixture's search and drawer", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("chrome-fixture", {}, "fixture"));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("chrome-fixture", {}, "fixture"));
 
   async function openSearch(): Promise<Page> {
     const page = await site.open();
@@ -292,13 +279,7 @@ describe("the fixture's search and drawer", () => {
 });
 
 describe("the banner area", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("chrome-banner", { APP_ADS_WEB_STANDIN: "1", APP_BANNER_AD_UNIT_ID: "standin-banner" }));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("chrome-banner", { APP_ADS_WEB_STANDIN: "1", APP_BANNER_AD_UNIT_ID: "standin-banner" }));
 
   it.each([1, 2.625, 3])("at %s device pixels per logical pixel its top line is half a logical pixel, then 16 above the banner", async (scale) => {
     const context = await site.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale });

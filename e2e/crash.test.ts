@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startIngestServer, type IngestServer } from "../scripts/fakeIngestServer";
-import { buildVariant, pageFrame, startSite, type Site } from "./harness";
+import { buildVariant, pageFrame, useSite } from "./harness";
 import { openNativeShell } from "./nativeShell";
+import { INDEX_ROUTE } from "./screens";
 
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
 const RELEASE = "com.kavu.nembrosalitavue+3.0+1025@2.0.10";
 const STORE_URL = "market://details?id=com.kavu.nembrosalitavue";
 
@@ -28,15 +28,13 @@ function expectAppScope(event: Event): void {
 
 describe("crash reports", () => {
   let ingest: IngestServer;
-  let site: Site;
   beforeAll(async () => {
     ingest = await startIngestServer();
-    site = await startSite(buildVariant("crash", { APP_CRASH_REPORT_DSN: ingest.dsn, APP_BUILDER_APP_ID: "4242" }));
   });
   afterAll(async () => {
-    await site?.close();
     await ingest?.close();
   });
+  const site = useSite(() => buildVariant("crash", { APP_CRASH_REPORT_DSN: ingest.dsn, APP_BUILDER_APP_ID: "4242" }));
 
   async function openIndex() {
     const page = await site.open();

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
-import { TOP_SCREEN as TOP, topRoute } from "./reading";
+import { describe, expect, it } from "vitest";
+import { pageFrame, uncaughtErrors, useSite } from "./harness";
+import { topRoute } from "./reading";
+import { DASHBOARD_ROUTE, INDEX_ROUTE, TOP_SCREEN as TOP } from "./screens";
 
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
-const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
 
 describe("dashboard, about and terms pages", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it("the index page's link opens the dashboard: one square tile in its colours and Lato title, which opens the index page", async () => {
     const page = await site.open();

@@ -1,7 +1,8 @@
 import type { Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSite, uncaughtErrors, type Site } from "./harness";
-import { openNextPage as openNext, topFrameState, TOP_SCREEN as TOP, topRoute } from "./reading";
+import { describe, expect, it } from "vitest";
+import { uncaughtErrors, useSite } from "./harness";
+import { openNextPage as openNext, topFrameState, topRoute } from "./reading";
+import { TOP_SCREEN as TOP } from "./screens";
 
 // A reader who reads the book straight through, page after page by each page's "next" link,
 // and then goes all the way back (the built app with its sample pages).
@@ -34,13 +35,7 @@ async function backTo(page: Page, route: string): Promise<void> {
 }
 
 describe("reading straight through", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it(`${FORWARD} pages forward keep few frames alive; back rebuilds each parked page as it was, its own history first`, async () => {
     const page = await site.open("", async (p) => {

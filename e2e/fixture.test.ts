@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
-import { TOP_SCREEN as TOP, topRoute } from "./reading";
+import { describe, expect, it } from "vitest";
+import { buildVariant, pageFrame, type Site, uncaughtErrors, useSite } from "./harness";
+import { topRoute } from "./reading";
+import { TOP_SCREEN as TOP } from "./screens";
 
 // The fixture build: a few test pages with a drawer, keywords, relative and foreign links.
 const HOME = "/fixture_home";
@@ -17,13 +18,7 @@ async function openHome(site: Site): Promise<Page> {
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 
 describe("fixture pages", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("fixture", {}, "fixture"));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("fixture", {}, "fixture"));
 
   it("a relative link loads in place; back returns to the previous document, a second back leaves the page", async () => {
     const page = await openHome(site);

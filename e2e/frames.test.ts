@@ -2,18 +2,18 @@ import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, startSite, uncaughtErrors, watchOutside, type Site } from "./harness";
+import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, type Site, uncaughtErrors, useSite, watchOutside } from "./harness";
+import { TOP_SCREEN as TOP } from "./screens";
+import { topRoute } from "./reading";
 
 // Every frame of a page decided once, and nothing of another site inside: a page of hostile
 // frames, each control one way in (fixture build, scripts/fixtureMode.ts). The hooks decide what
 // they can see; what they cannot is refused by the page's own policy, and shows the error page.
 const FRAMES = "/fixture_frames";
 const CHAPTER = "/fixture_chapter";
-const TOP = '.app-screen[aria-hidden="false"]';
 
 /** Waits for a sign that a case has had its say: as soon as it shows, however busy the machine. */
 const signOf = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 const frames = (page: Page) => pageFrame(page, FRAMES);
 /** What the page's own policy refused in the document the page frame shows. */
@@ -118,13 +118,7 @@ const CASES: Record<string, Case> = {
 };
 
 describe("every frame of a page decided once, nothing of another site inside", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("fixture-frames", {}, "fixture"));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("fixture-frames", {}, "fixture"));
 
   it.each(Object.keys(CASES))("%s", async (name) => {
     const { steps, sign, launched: expected = [], opened } = CASES[name]!;
@@ -190,20 +184,17 @@ describe("every frame of a page decided once, nothing of another site inside", (
 });
 
 describe("the terms page on the publisher's own site", () => {
-  let site: Site;
   let publisher: http.Server;
   beforeAll(async () => {
     publisher = http.createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end('<p id="terms">terms of use</p>'));
     await new Promise<void>((resolve) => publisher.listen(0, "127.0.0.1", resolve));
-    // Another origin than the app's 127.0.0.1.
-    const url = `http://localhost:${(publisher.address() as AddressInfo).port}`;
-    site = await startSite(buildVariant("fixture-publisher", { APP_PUBLISHER_SITE_URL: url }, "fixture"));
   });
   afterAll(async () => {
-    await site?.close();
     publisher?.closeAllConnections();
     await new Promise((resolve) => publisher?.close(resolve));
   });
+  // Another origin than the app's 127.0.0.1.
+  const site = useSite(() => buildVariant("fixture-publisher", { APP_PUBLISHER_SITE_URL: `http://localhost:${(publisher.address() as AddressInfo).port}` }, "fixture"));
 
   it("opens, again and again, without an error: a frame that already shows another site is not read", async () => {
     const page = await site.open(`#${FRAMES}`);

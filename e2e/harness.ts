@@ -4,7 +4,9 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { serveStatic, type RunningServer } from "../scripts/staticServer";
+import { screenAt } from "./screens";
 
 export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -78,6 +80,39 @@ export async function startSite(dir = path.join(ROOT, "dist")): Promise<Site> {
 }
 
 /**
+ * The site of the enclosing `describe`: started before its tests, closed after them. `dir`
+ * answers the built folder (the plain build when left out); it runs in the hook, after the hooks
+ * declared before this call, so it may use the servers they started, and these close after it.
+ */
+export function useSite(dir?: () => string | Promise<string>, timeout?: number): Site {
+  let site: Site | undefined;
+  beforeAll(async () => {
+    site = await startSite(dir ? await dir() : undefined);
+  }, timeout);
+  afterAll(async () => {
+    await site?.close();
+    site = undefined;
+  });
+  const started = () => {
+    if (!site) throw new Error("the site is used outside its describe's tests");
+    return site;
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    open: (hash, prepare) => started().open(hash, prepare),
+    close: async () => {
+      await site?.close();
+      site = undefined;
+    },
+  };
+}
+
+/**
  * Storage a test starts with, written in the app's own window only. Every document of the app's
  * origin runs a page's init scripts, the blank one of a spare frame made later among them, and
  * one written there too would undo what the app has stored since.
@@ -100,7 +135,7 @@ export function consoleLines(page: Page): string[] {
 
 /** The document shown by a screen's web view, by route. */
 export function pageFrame(page: Page, route: string) {
-  return page.frameLocator(`.app-screen[data-route="${route}"] iframe`);
+  return page.frameLocator(`${screenAt(route)} iframe`);
 }
 
 /** A page opened by `Site.open` with `watchOutside` as its preparation. */

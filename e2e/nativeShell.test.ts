@@ -2,14 +2,12 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
-import { buildVariant, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, pageFrame, uncaughtErrors, useSite } from "./harness";
 import { openNativeShell, type NativeShell } from "./nativeShell";
+import { DASHBOARD_ROUTE, INDEX_ROUTE, TOP_SCREEN as TOP } from "./screens";
+import { topRoute } from "./reading";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
-const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
-const TOP = '.app-screen[aria-hidden="false"]';
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 
 /** Taps the top page's link to the next page; answers the route it leads to. */
 async function tapNext(page: Page): Promise<string> {
@@ -33,23 +31,22 @@ async function openNext(shell: NativeShell): Promise<string> {
 
 describe("the app in the simulated Android shell", () => {
   let server: FakeReportingServer;
-  let site: Site;
   beforeAll(async () => {
     // A reporting server that sends no CORS headers: only a native client can read its answers.
     server = await startFakeReportingServer({ cors: false });
-    const dir = buildVariant("native-shell", {
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const site = useSite(() =>
+    buildVariant("native-shell", {
       APP_INTERSTITIAL_AD_UNIT_ID: "interstitial-unit",
       APP_BANNER_AD_UNIT_ID: "banner-unit",
       APP_REPORTING_BASE_URL: server.url,
       APP_REPORTING_APP_KEY: KEY,
       APP_REPORTING_SIGNING_KEY: "0badc0de",
-    });
-    site = await startSite(dir);
-  });
-  afterAll(async () => {
-    await site?.close();
-    await server?.close();
-  });
+    }),
+  );
 
   const pings = () => server.targets("/v3/ping/");
   const flags = (target: URL) => `l=${target.searchParams.get("l")} f=${target.searchParams.get("f")}`;
@@ -173,13 +170,7 @@ describe("the app in the simulated Android shell", () => {
 describe("the hardware back button in the simulated Android shell", () => {
   const HOME = "/fixture_home";
   const CHAPTER = "/fixture_chapter";
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("native-shell-fixture", { APP_BANNER_AD_UNIT_ID: "banner-unit" }, "fixture"));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("native-shell-fixture", { APP_BANNER_AD_UNIT_ID: "banner-unit" }, "fixture"));
 
   it("store and web links go to the system through the URL launcher; the app stays on its page", async () => {
     const shell = await openNativeShell(site);

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { describe, expect, it } from "vitest";
+import { pageFrame, uncaughtErrors, useSite } from "./harness";
+import { INDEX_ROUTE, screenAt, TOP_SCREEN as TOP } from "./screens";
 
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
-const top = '.app-screen[aria-hidden="false"]';
 
 describe("pages of the book", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it("an internal link opens the next page under its own app bar; back returns; the frame leaves nothing behind", async () => {
     const page = await site.open();
@@ -20,15 +13,15 @@ describe("pages of the book", () => {
     const nextHref = await index.locator("#next").getAttribute("href");
     const nextRoute = "/" + nextHref!.split("://")[1];
     await index.locator("#next").click();
-    await page.locator(`.app-screen[data-route="${nextRoute}"]`).waitFor();
+    await page.locator(screenAt(nextRoute)).waitFor();
     expect(new URL(page.url()).hash).toBe(`#${nextRoute}`);
-    const title = await page.locator(`${top} h1`).first().textContent();
+    const title = await page.locator(`${TOP} h1`).first().textContent();
     const inFrame = await pageFrame(page, nextRoute).locator("h1").textContent();
     expect(title).toBe(inFrame);
     // The index page's frame still shows the index page: the link did not load in it.
     expect(await index.locator("p.file").textContent()).toBe("1index.html");
-    await page.locator(`${top} button[aria-label="Back"]`).click();
-    await page.locator(`.app-screen[data-route="${INDEX_ROUTE}"][aria-hidden="false"]`).waitFor();
+    await page.locator(`${TOP} button[aria-label="Back"]`).click();
+    await page.locator(`${screenAt(INDEX_ROUTE)}[aria-hidden="false"]`).waitFor();
     await expect.poll(() => page.locator(".app-screen").count()).toBe(1);
     expect(uncaughtErrors(page)).toEqual([]);
   });

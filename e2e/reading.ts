@@ -1,8 +1,7 @@
 // A reader's steps through the book, shared by the browser tests that read it page by page.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-
-export const TOP_SCREEN = '.app-screen[aria-hidden="false"]';
+import { TOP_SCREEN } from "./screens";
 
 /** The route of the screen on top. */
 export const topRoute = (page: Page) => page.locator(TOP_SCREEN).getAttribute("data-route");

@@ -2,37 +2,37 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { signEventRequest } from "../src/services/eventSignature";
-import { buildVariant, consoleLines, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, uncaughtErrors, useSite } from "./harness";
+import { screenAt, TOP_SCREEN as TOP } from "./screens";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
 
-const screen = (page: Page, route: string) => page.locator(`.app-screen[data-route="${route}"]`);
+const screen = (page: Page, route: string) => page.locator(screenAt(route));
 const overlay = (page: Page) => page.locator(".ad-standin-interstitial");
 
 describe("services in a browser with the stand-in ads", () => {
   let server: FakeReportingServer;
-  let site: Site;
   beforeAll(async () => {
     server = await startFakeReportingServer();
-    const dir = buildVariant("services", {
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  const site = useSite(() =>
+    buildVariant("services", {
       APP_ADS_WEB_STANDIN: "1",
       APP_INTERSTITIAL_AD_UNIT_ID: "standin-interstitial",
       APP_BANNER_AD_UNIT_ID: "standin-banner",
       APP_REPORTING_BASE_URL: server.url,
       APP_REPORTING_APP_KEY: KEY,
       APP_REPORTING_SIGNING_KEY: SIGNING_KEY,
-    });
-    site = await startSite(dir);
-  });
-  afterAll(async () => {
-    await site?.close();
-    await server?.close();
-  });
+    }),
+  );
 
   /** Taps the top page's link to the next page; answers the route it leads to. */
   async function tapNext(page: Page): Promise<string> {
-    const top = page.locator('.app-screen[aria-hidden="false"]');
+    const top = page.locator(TOP);
     const route = await top.getAttribute("data-route");
     const next = top.frameLocator("iframe").locator("#next");
     const href = (await next.getAttribute("href"))!;
@@ -90,7 +90,7 @@ describe("services in a browser with the stand-in ads", () => {
   it("every page with ads shows one 320×50 banner at the bottom; the about page shows none", async () => {
     server.fallback = { body: "{}" };
     const page = await site.open();
-    const index = page.locator('.app-screen[aria-hidden="false"]');
+    const index = page.locator(TOP);
     const banner = index.locator(".ad-standin-banner");
     await banner.waitFor();
     expect(await banner.count()).toBe(1);

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { presetStorage, startSite, uncaughtErrors, type Site } from "./harness";
-import { openNextPage as openNext, TOP_SCREEN as TOP, topRoute } from "./reading";
+import { describe, expect, it } from "vitest";
+import { presetStorage, uncaughtErrors, useSite } from "./harness";
+import { openNextPage as openNext, topRoute } from "./reading";
+import { TOP_SCREEN as TOP } from "./screens";
 
 // The spare page frame that openings take (the built app with its sample pages).
 const SPARE = "iframe[data-spare]";
@@ -18,13 +19,7 @@ async function freshSpare(page: Page): Promise<string> {
 }
 
 describe("the spare page frame", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it("waits on its first, blank document; each opening takes it with its window and costs one back press", async () => {
     const page = await site.open();

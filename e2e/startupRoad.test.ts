@@ -1,38 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { startIngestServer, type IngestServer } from "../scripts/fakeIngestServer";
-import { buildVariant, consoleLines, pageFrame, startSite, uncaughtErrors, type Site } from "./harness";
+import { buildVariant, consoleLines, pageFrame, uncaughtErrors, useSite } from "./harness";
+import { DASHBOARD_ROUTE, INDEX_ROUTE, TOP_SCREEN as TOP } from "./screens";
+import { topRoute } from "./reading";
 
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
-const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
-const TOP = '.app-screen[aria-hidden="false"]';
 
-const topRoute = (page: import("playwright-core").Page) =>
-  page.locator('.app-screen[aria-hidden="false"]').getAttribute("data-route");
 
 describe("the reader's road", () => {
   let ingest: IngestServer;
   let pings: FakeReportingServer;
-  let site: Site;
   beforeAll(async () => {
     ingest = await startIngestServer();
     pings = await startFakeReportingServer();
     pings.fallback = { body: "{}" };
-    site = await startSite(
-      buildVariant("road", {
-        APP_CRASH_REPORT_DSN: ingest.dsn,
-        APP_BUILDER_APP_ID: "4242",
-        APP_REPORTING_BASE_URL: pings.url,
-        APP_REPORTING_APP_KEY: "road-key",
-        APP_REPORTING_SIGNING_KEY: "road-signing-key",
-      }),
-    );
   });
   afterAll(async () => {
-    await site?.close();
     await pings?.close();
     await ingest?.close();
   });
+  const site = useSite(() =>
+    buildVariant("road", {
+      APP_CRASH_REPORT_DSN: ingest.dsn,
+      APP_BUILDER_APP_ID: "4242",
+      APP_REPORTING_BASE_URL: pings.url,
+      APP_REPORTING_APP_KEY: "road-key",
+      APP_REPORTING_SIGNING_KEY: "road-signing-key",
+    }),
+  );
 
   it("start, index, chapter pages by their links, about, terms, back to the index, the dashboard: pinged, nothing uncaught, no policy broken", async () => {
     const page = await site.open();
@@ -47,7 +42,7 @@ describe("the reader's road", () => {
       visited.push(next);
     }
     expect(new Set(visited).size).toBe(5);
-    await page.locator('.app-screen[aria-hidden="false"]').getByRole("button", { name: "About" }).click();
+    await page.locator(TOP).getByRole("button", { name: "About" }).click();
     await expect.poll(() => topRoute(page)).toBe("/about");
     await page.locator(TOP).getByText("Terms & Conditions").click();
     await page.locator(TOP).frameLocator("iframe").locator("#error-title").waitFor();

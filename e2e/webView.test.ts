@@ -1,15 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, presetStorage, startSite, uncaughtErrors, violations, watchOutside, type Site } from "./harness";
+import { describe, expect, it } from "vitest";
+import { buildVariant, consoleLines, foreignFrames, launched, outsideRequests, pageFrame, presetStorage, type Site, uncaughtErrors, useSite, violations, watchOutside } from "./harness";
+import { screenAt, TOP_SCREEN as TOP } from "./screens";
+import { topRoute } from "./reading";
 
 // The page's web view against link spellings, hostile scripts and back presses (fixture build).
 // "outside.test" stands for any other site: it must open outside the app, never inside.
 const LINKS = "/fixture_links";
 const HOSTILE = "/fixture_hostile";
 const CHAPTER = "/fixture_chapter";
-const TOP = '.app-screen[aria-hidden="false"]';
 
-const topRoute = (page: Page) => page.locator(TOP).getAttribute("data-route");
 const screenCount = (page: Page) => page.locator(".app-screen").count();
 /** A data: document is shown, and its script was refused by the app's policy it took. */
 async function dataScriptRefused(page: Page): Promise<void> {
@@ -23,13 +23,7 @@ async function openOn(site: Site, route: string): Promise<Page> {
 }
 
 describe("the page's web view", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite(buildVariant("fixture-web-view", {}, "fixture"));
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite(() => buildVariant("fixture-web-view", {}, "fixture"));
 
   it.each([
     // The two spellings of the app's scheme open the page once; a newline is dropped as the parser drops it.
@@ -219,7 +213,7 @@ describe("the page's web view", () => {
       await expect.poll(() => topRoute(page)).toBe(route);
     }
     // Parked: nothing of it is left in the app's document.
-    expect(await page.locator(`.app-screen[data-route="${CHAPTER}"]`).count()).toBe(0);
+    expect(await page.locator(screenAt(CHAPTER)).count()).toBe(0);
     for (const route of [HOSTILE, LINKS, CHAPTER]) {
       await page.evaluate(() => history.back());
       await expect.poll(() => topRoute(page)).toBe(route);

@@ -15,7 +15,9 @@ import { runnerImport } from "vite";
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = path.join(ROOT, "dist");
 const BARE = "__bench_bare.html";
-const INDEX_ROUTE = "/htmlarchive_1624055241_d3c70bf4c9";
+// The routes and selectors the browser tests use, so the bench follows the app's markup with them.
+const { module: screens } = await runnerImport(path.join(ROOT, "e2e/screens.ts"), { configFile: false, logLevel: "silent" });
+const { INDEX_ROUTE, TOP_SCREEN } = screens;
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 10);
 const RATES = [1, 4];
 const HEAP_SMALL = 10;
@@ -71,7 +73,7 @@ const RECORD_FRAME_LOADS = `
   // The next page of the top screen: by tapping its "next" link, or by the address as a reader
   // editing it would (used only when taps open nothing).
   window.__openNext = async (mode, timeoutMs) => {
-    const top = document.querySelector('.app-screen[aria-hidden="false"]');
+    const top = document.querySelector(${JSON.stringify(TOP_SCREEN)});
     const route = top.getAttribute("data-route");
     // A screen back from being parked may still be loading its document again.
     const link = await window.__waitFor(() => top.querySelector("iframe")?.contentDocument?.querySelector("#next"), timeoutMs).catch(() => null);
@@ -87,7 +89,7 @@ const RECORD_FRAME_LOADS = `
     return { ms: load.t - t0, route: load.route, src: load.src };
   };
   window.__backTo = async (route, timeoutMs) => {
-    const topRoute = () => document.querySelector('.app-screen[aria-hidden="false"]')?.getAttribute("data-route");
+    const topRoute = () => document.querySelector(${JSON.stringify(TOP_SCREEN)})?.getAttribute("data-route");
     const started = performance.now();
     while (topRoute() !== route) {
       const before = topRoute();
