@@ -6,6 +6,8 @@ import { fakePlatform } from "../../test/fakePlatform";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
 import { Navigator } from "../navigation/Navigator";
 import { AppRoot } from "./AppRoot";
+import { AppWindowGuard } from "../webview/appWindowGuard";
+import { WebViews } from "../webview/WebViews";
 import { aboutEntry } from "../content/aboutEntry";
 import { pageRegistry } from "../content/pageRegistry";
 import { reportingConfig } from "../content/serviceSettings";
@@ -103,7 +105,7 @@ describe("AppRoot", () => {
     const navigator = new Navigator();
     const systemBack = new FakeSystemBack();
     const onStart = vi.fn();
-    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} navigator={navigator} onStart={onStart} />);
+    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window))} navigator={navigator} onStart={onStart} />);
     const screens = () =>
       [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(
         (el) => `${el.dataset.page ?? el.dataset.route}${el.style.visibility === "hidden" ? " (hidden)" : ""}`,

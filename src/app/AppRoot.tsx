@@ -13,10 +13,14 @@ import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
 import { prepareOpening } from "../screens/page/HtmlPageScreen";
+import { WebViewsContext } from "../screens/page/WebViewsContext";
+import type { WebViews } from "../webview/WebViews";
 
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
+  /** The app's web views, made once with the app. */
+  readonly webViews: WebViews;
   readonly navigator?: Navigator;
   /** Run once when the root starts (rate prompt, privacy notice). */
   readonly onStart?: () => void;
@@ -63,7 +67,7 @@ const StackScreen = memo(function StackScreen(props: {
 });
 
 /** Provides the configuration, builds the route table from the registry and shows the stack. */
-export function AppRoot({ config, platform, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
+export function AppRoot({ config, platform, webViews, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useMemo(() => new Set(table.keys()), [table]);
   // Started during the first render, so the first frame already shows the first screen.
@@ -74,12 +78,12 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
     }),
   );
   useEffect(() => {
-    navigator.setPushPreparer((route) => prepareOpening(config.pageRegistry.entryFor(route)?.pageConfig));
+    navigator.setPushPreparer((route) => prepareOpening(webViews, config.pageRegistry.entryFor(route)?.pageConfig));
     navigator.setAddressOpener((route) => {
       const entry = config.pageRegistry.entryFor(route);
       if (entry) void navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
     });
-  }, [navigator, config]);
+  }, [navigator, config, webViews]);
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
@@ -104,22 +108,24 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
   return (
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
-        {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
-        {built.map((entry) => {
-          const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
-          return builder ? (
-            <StackScreen
-              key={entry.key}
-              entryKey={entry.key}
-              route={entry.route}
-              isTop={entry === stack.at(-1)}
-              keep={parked.keepOf(entry.key)}
-              builder={builder}
-              pageName={entry.page?.name}
-            />
-          ) : null;
-        })}
-        <ServiceDialogs />
+        <WebViewsContext.Provider value={webViews}>
+          {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
+          {built.map((entry) => {
+            const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
+            return builder ? (
+              <StackScreen
+                key={entry.key}
+                entryKey={entry.key}
+                route={entry.route}
+                isTop={entry === stack.at(-1)}
+                keep={parked.keepOf(entry.key)}
+                builder={builder}
+                pageName={entry.page?.name}
+              />
+            ) : null;
+          })}
+          <ServiceDialogs />
+        </WebViewsContext.Provider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>
   );

@@ -4,7 +4,8 @@ import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
 import { navigationGate } from "../navigation/NavigationGate";
 import { appNavigator } from "../navigation/Navigator";
-import { guardAppWindow, leaveApp } from "../webview/appWindowGuard";
+import { guardAppWindow } from "../webview/appWindowGuard";
+import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
@@ -15,8 +16,8 @@ import { startUp } from "./startUp";
 
 /** Starts the app on a book's content, over the platform's parts. */
 export function runApp(content: AppContent, platform: Platform): void {
-  guardAppWindow();
-  appNavigator.setAppLeaver(leaveApp);
+  const webViews = new WebViews(guardAppWindow());
+  appNavigator.setAppLeaver(() => webViews.guard.leave());
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.
   performance.mark("app-config-start");
@@ -31,7 +32,7 @@ export function runApp(content: AppContent, platform: Platform): void {
     attachRoot: (appConfig) =>
       createRoot(document.getElementById("root")!).render(
         <StrictMode>
-          <AppRoot config={appConfig} platform={platform} />
+          <AppRoot config={appConfig} platform={platform} webViews={webViews} />
         </StrictMode>,
       ),
     sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppWindowGuard } from "./appWindowGuard";
 import { hookNavigations, type UrlDecision } from "./documentHooks";
+import { WebViews } from "./WebViews";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
 
@@ -22,7 +24,7 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
     stop: () => {},
   };
   const decide = vi.fn(answer);
-  hookNavigations(win as unknown as Window, decide);
+  hookNavigations(win as unknown as Window, decide, new WebViews(new AppWindowGuard(window)));
   return { doc, win: win as unknown as Window, decide, loads };
 }
 

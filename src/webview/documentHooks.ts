@@ -3,10 +3,13 @@
 // to the app's decision once, before it happens. A frame showing a document nobody decided on
 // gets the error page. Each page of the book starts its hooks itself, with its first script (see
 // pageStart.ts); what no hook can see is left to the page's own content policy.
-import { guardTraversals } from "./appWindowGuard";
+import { frameOf, readableDocument } from "./frameWindows";
 import { navigationOf, type NavigateEventLike, type NavigationLike, type Realm } from "./navigationApi";
+import { clickGoesElsewhere, isFrame, linkHref, linkOnPath } from "./pageElements";
 import { NEW_DOCUMENT_EVENT } from "./pageStart";
+import { patchRealm, type RealmHooks } from "./realmPatches";
 import { isDataUrl, navigationTarget, opensElsewhere, refreshTarget, webViewCanLoad, withoutQuery, type NavigationTarget } from "./urlText";
+import type { WebViews } from "./WebViews";
 
 export type UrlDecision = "allow" | "cancel";
 
@@ -17,17 +20,10 @@ export type UrlDecision = "allow" | "cancel";
  */
 export type UrlDecider = (url: string | null) => UrlDecision;
 
-/** The window's document, or null when it is another origin's (nothing of it can be read). */
-export function readableDocument(win: Window | null): Document | null {
-  try {
-    return win?.document ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** One web view's hooks: its decision, and what it learns about the documents it shows. */
 export interface View {
+  /** The app's web views, whose own navigations the hooks let through. */
+  readonly app: WebViews;
   readonly decide: UrlDecider;
   /** A document of this view is about to be replaced by a new one in `frame`. */
   readonly expectDocument: (frame: HTMLIFrameElement | null, win: Window) => void;
@@ -48,61 +44,16 @@ interface HookedDocument {
 // documents, but each new window (all but a frame's first, blank one) has a navigation of its own.
 const hookedNavigations = new WeakSet<NavigationLike>();
 const hookedDocuments = new WeakMap<Document, HookedDocument>();
-/** By a realm's Document prototype: its classes are patched once. */
-const patchedRealms = new WeakSet<object>();
 const hookedRoots = new WeakSet<Node>();
-/** Frames whose next load is one the app sent them to, though it may show a document the app cannot read. */
-const decidedLoads = new WeakSet<Element>();
 /** Per window: the link or form a navigation is about to come from, as written. */
 const decidedSources = new WeakMap<Window, { readonly text: string; readonly url: string; readonly form: boolean }>();
 /** Shadow trees by their host, closed ones too: made through the hooked attachShadow. */
 const shadowRoots = new WeakMap<Element, ShadowRoot>();
 /** The link a click lands on, and where it goes, found where a closed shadow tree still shows it. */
 const clickedLinks = new WeakMap<Event, { readonly link: Element; readonly target: NavigationTarget | null }>();
-// Set while the app navigates a frame itself: that navigation was decided before it started.
-let ownNavigation = false;
-
-export function frameOf(win: Window): HTMLIFrameElement | null {
-  try {
-    return (win.frameElement as HTMLIFrameElement | null) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Navigates `win` in place of its entry, without asking again: the caller has decided. */
-export function navigateDecided(win: Window, url: string): void {
-  ownNavigation = true;
-  try {
-    win.location.replace(url);
-  } finally {
-    ownNavigation = false;
-  }
-}
-
-/** The next load of `frame` is the app's own doing, whatever document it ends on. */
-export function markDecidedLoad(frame: Element): void {
-  decidedLoads.add(frame);
-}
-
-/** Whether the load `frame` just finished was one the app sent it to (and forgets it). */
-export function takeDecidedLoad(frame: Element): boolean {
-  return decidedLoads.delete(frame);
-}
-
 /** A window on its first, blank document hears no navigate event: its navigations are decided as they start. */
 function firesNavigateEvents(win: Window): boolean {
   return (navigationOf(win)?.currentEntry ?? null) !== null;
-}
-
-/** Changes `win`'s address within its document, in place of its entry: the caller has decided. */
-export function replaceUrlDecided(win: Window, url: string): void {
-  ownNavigation = true;
-  try {
-    win.history.replaceState(win.history.state, "", url);
-  } finally {
-    ownNavigation = false;
-  }
 }
 
 /**
@@ -120,9 +71,9 @@ function follow(win: Window, url: string, step: boolean, view: View, sameDocumen
   if (!sameDocument) {
     // A data: document cannot be read, so there is nothing to hook in it: its load is only expected.
     if (!isDataUrl(url)) view.expectDocument(frame, win);
-    else if (frame) decidedLoads.add(frame);
+    else if (frame) view.app.navigations.markLoad(frame);
   }
-  navigateDecided(win, url);
+  view.app.navigations.navigate(win, url);
 }
 
 function rememberSource(win: Window, text: string, url: string, form: boolean): void {
@@ -153,12 +104,12 @@ export function hookWindow(win: Window, view: View): void {
   const navigation = navigationOf(win);
   if (!navigation || hookedNavigations.has(navigation)) return;
   hookedNavigations.add(navigation);
-  patchRealm(win);
+  patchRealm(win, view.app.guard, realmHooks);
   // The window outlives its first document (the blank one a frame starts with), so this one
   // listener serves both: a second would decide every navigation twice.
   navigation.addEventListener("navigate", (event) => {
     const e = event as NavigateEventLike;
-    if (ownNavigation || !e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
+    if (view.app.navigations.isUnderway || !e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
     const destination = e.destination.url;
     if (view.decide(takeSource(win, destination) ?? destination) === "cancel") {
       e.preventDefault();
@@ -183,26 +134,6 @@ export function hookWindow(win: Window, view: View): void {
     }
     if (!sameDocument) view.expectDocument(frameOf(win), win);
   });
-}
-
-const XLINK = "http://www.w3.org/1999/xlink";
-
-/** The text of the link `element` is (an HTML or SVG link, `xlink:href` too), or null. */
-function linkHref(element: Element): string | null {
-  if (element.localName !== "a" && element.localName !== "area") return null;
-  return element.getAttribute("href") ?? element.getAttributeNS(XLINK, "href");
-}
-
-function linkOnPath(event: Event): Element | null {
-  for (const target of event.composedPath()) {
-    if ((target as Node).nodeType === 1 && linkHref(target as Element) !== null) return target as Element;
-  }
-  return null;
-}
-
-/** Whether a click on `link` leaves its own frame: the sandbox lets none of those go, so the app takes them. */
-function clickGoesElsewhere(event: MouseEvent, link: Element): boolean {
-  return event.type === "auxclick" || opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download");
 }
 
 /**
@@ -260,11 +191,6 @@ function decideSubmit(event: SubmitEvent): void {
   if (!formGoes(event.target as HTMLFormElement, event.submitter)) event.preventDefault();
 }
 
-function isFrame(node: Node): node is HTMLIFrameElement {
-  // instanceof would test against the app's element classes, not the frame's.
-  return node.nodeName === "IFRAME" || node.nodeName === "FRAME";
-}
-
 /**
  * A frame inside the page, seen as it is added or when its page is first hooked. A frame the
  * hooks did not see navigating is stopped and sent, after one decision on its `src` as written,
@@ -301,11 +227,11 @@ function sendFrame(element: HTMLIFrameElement, child: Window, view: View): void 
   const target = navigationTarget(element.getAttribute("src"), element.baseURI);
   if (doc) hookDocument(child, view);
   if (!target || target.url === "about:blank") {
-    if (!doc) navigateDecided(child, "about:blank");
+    if (!doc) view.app.navigations.navigate(child, "about:blank");
     return;
   }
   // Empty, in place of whatever the frame had started: a refused frame stays blank.
-  if (view.decide(target.text) === "cancel") navigateDecided(child, "about:blank");
+  if (view.decide(target.text) === "cancel") view.app.navigations.navigate(child, "about:blank");
   else follow(child, target.url, false, view);
 }
 
@@ -329,7 +255,7 @@ function refreshAdded(meta: HTMLMetaElement, win: Window, view: View): void {
 function frameLoaded(element: HTMLIFrameElement, view: View): void {
   const child = element.contentWindow;
   if (!child) return;
-  const decided = takeDecidedLoad(element);
+  const decided = view.app.navigations.takeLoad(element);
   if (readableDocument(child)) hookDocument(child, view);
   // Another origin's document that no hook let in, or the browser's page for a load it refused.
   else if (!decided) view.fail(element, element.src);
@@ -398,44 +324,15 @@ function hookRoot(root: Document | ShadowRoot, hooked: HookedDocument, seen = ne
   scan(root, hooked, seen);
 }
 
-/** The classes of `win`'s realm, patched once: what no event tells. */
-function patchRealm(win: Window): void {
-  const realm = win as Realm;
-  if (!realm.Document || patchedRealms.has(realm.Document.prototype)) return;
-  patchedRealms.add(realm.Document.prototype);
-  guardTraversals(realm, win.top ?? win);
-  // A state a script pushes takes its entry's place: the web view's history is its own.
-  const history = realm.History.prototype;
-  const replaceState = history.replaceState;
-  history.pushState = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
-    replaceState.call(this, data, unused, url);
-  };
-  // form.submit() fires no submit event.
-  const form = realm.HTMLFormElement.prototype;
-  const submit = form.submit;
-  form.submit = function (this: HTMLFormElement) {
-    if (formGoes(this, null)) submit.call(this);
-  };
-  const element = realm.Element.prototype;
-  const attachShadow = element.attachShadow;
-  element.attachShadow = function (this: Element, init: ShadowRootInit) {
-    const root = attachShadow.call(this, init);
-    shadowRoots.set(this, root);
-    const hooked = hookedDocuments.get(this.ownerDocument);
+const realmHooks: RealmHooks = {
+  formGoes,
+  shadowAttached(host, root) {
+    shadowRoots.set(host, root);
+    const hooked = hookedDocuments.get(host.ownerDocument);
     if (hooked) hookRoot(root, hooked);
-    return root;
-  };
-  // document.open() takes every listener off the document and its window (write() may call it).
-  const documentClass = realm.Document.prototype as unknown as Record<"open" | "write" | "writeln", (...args: unknown[]) => unknown>;
-  for (const name of ["open", "write", "writeln"] as const) {
-    const original = documentClass[name];
-    documentClass[name] = function (this: Document, ...args: unknown[]) {
-      const result = original.apply(this, args);
-      hookedDocuments.get(this)?.listen();
-      return result;
-    };
-  }
-}
+  },
+  reopened: (doc) => hookedDocuments.get(doc)?.listen(),
+};
 
 /** The document-level hooks of one document (each document of a window needs its own). */
 export function hookDocument(win: Window, view: View): void {
@@ -467,7 +364,7 @@ export function hookDocument(win: Window, view: View): void {
   hookedDocuments.set(doc, hooked);
   hookWindow(win, view);
   // A frame's first window keeps its navigation for the document that follows, not its classes.
-  patchRealm(win);
+  patchRealm(win, view.app.guard, realmHooks);
   listen();
 
   const open = (url?: string | URL): Window | null => {
@@ -487,6 +384,6 @@ export function hookDocument(win: Window, view: View): void {
 }
 
 /** Puts every navigation that `win`'s document starts (and its nested frames') to `decide`. */
-export function hookNavigations(win: Window, decide: UrlDecider): void {
-  hookDocument(win, { decide, expectDocument: () => {}, record: () => {}, fail: () => {} });
+export function hookNavigations(win: Window, decide: UrlDecider, app: WebViews): void {
+  hookDocument(win, { app, decide, expectDocument: () => {}, record: () => {}, fail: () => {} });
 }

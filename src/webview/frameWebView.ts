@@ -3,10 +3,13 @@
 // as early as it can, keeps the web view's own history and reports a page that does not load.
 // What slips past the hooks is blocked, not shown: the app's policy keeps other origins out of
 // the page frame, and the page's own policy out of the frames inside it.
-import { frameOf, hookDocument, hookWindow, markDecidedLoad, navigateDecided, readableDocument, replaceUrlDecided, takeDecidedLoad, type UrlDecider, type View } from "./documentHooks";
+import { hookDocument, hookWindow, type UrlDecider, type View } from "./documentHooks";
+import { frameOf, readableDocument } from "./frameWindows";
+import type { OwnNavigations } from "./OwnNavigations";
 import { NEW_DOCUMENT_EVENT } from "./pageStart";
 import { WebViewHistory, withinDocument, type HistoryEntry } from "./webViewHistory";
 import { pageFrameEntries, parkWebView, restoredEntries, restoreNestedFrames, type ParkedWebView } from "./webViewParking";
+import type { WebViews } from "./WebViews";
 
 export interface WebViewController {
   canGoBack(): boolean;
@@ -35,6 +38,7 @@ export async function documentStatus(win: Window): Promise<number> {
 }
 
 export interface FrameWebViewOptions {
+  readonly app: WebViews;
   /** The address the frame was sent to first (its `src` may name another). */
   readonly firstUrl?: string;
   readonly decide: UrlDecider;
@@ -56,10 +60,10 @@ export interface AttachedWebView {
 }
 
 /** Goes back to `entry` within the document `win` shows: no reload, the place it was read at. */
-function backWithinDocument(win: Window, entry: HistoryEntry): void {
+function backWithinDocument(navigations: OwnNavigations, win: Window, entry: HistoryEntry): void {
   // A fragment is reached in place; an address without one would load the document again.
-  if (entry.url.includes("#")) navigateDecided(win, entry.url);
-  else replaceUrlDecided(win, entry.url);
+  if (entry.url.includes("#")) navigations.navigate(win, entry.url);
+  else navigations.replaceUrl(win, entry.url);
   win.scrollTo(entry.scroll[0], entry.scroll[1]);
 }
 
@@ -79,6 +83,7 @@ function keepSandbox(frame: HTMLIFrameElement): () => void {
  * checks each loaded document's status.
  */
 export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebViewOptions): AttachedWebView {
+  const navigations = options.app.navigations;
   let stopped = false;
   let created = false;
   // Per frame, the latest wait for a new document: an older one gives way to it.
@@ -116,14 +121,15 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
       target.src = url;
       return;
     }
-    markDecidedLoad(target);
+    navigations.markLoad(target);
     expectDocument(target, win);
-    navigateDecided(win, url);
+    navigations.navigate(win, url);
   };
   // A frame inside the page that fails gets the asset in its own place; back is still the web view's.
   const controllerIn = (target: HTMLIFrameElement): WebViewController =>
     target === frame ? controller : { canGoBack: () => controller.canGoBack(), goBack: () => controller.goBack(), loadAsset: (path) => showAsset(target, path) };
   const view: View = {
+    app: options.app,
     decide: (url) => options.decide(url),
     expectDocument,
     record: (win) => {
@@ -147,13 +153,13 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
       const win = entry?.frame.contentWindow;
       if (!entry || !win) return;
       if (withinDocument(win, entry.url)) {
-        backWithinDocument(win, entry);
+        backWithinDocument(navigations, win, entry);
         return;
       }
       if (entry.frame === frame) restoreScroll = entry.scroll;
       expectDocument(entry.frame, win);
       // Location.replace is allowed on any frame, so a document the app cannot read gives way too.
-      navigateDecided(win, entry.url);
+      navigations.navigate(win, entry.url);
     },
     loadAsset(path) {
       showAsset(frame, path);
@@ -163,7 +169,7 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
   const onLoad = () => {
     if (stopped) return;
     const win = frame.contentWindow;
-    const decided = takeDecidedLoad(frame);
+    const decided = navigations.takeLoad(frame);
     if (win) hookDocument(win, view);
     if (win && restoreScroll) {
       const [x, y] = restoreScroll;
@@ -176,7 +182,7 @@ export function attachFrameWebView(frame: HTMLIFrameElement, options: FrameWebVi
       restoring = null;
       void restoreNestedFrames(frame, restored, (element, child, url) => {
         expectDocument(element, child);
-        navigateDecided(child, url);
+        navigations.navigate(child, url);
       }).then(() => {
         if (!stopped && changes === before) history.replaceAll(restoredEntries(frame, restored));
       });

@@ -3,7 +3,8 @@
 // are the largest parts of an opening. The spare is moved into the new screen with
 // `Element.moveBefore`, which keeps the frame's window; a browser without it gets no spare, and
 // each frame is made with its screen.
-import { navigateDecided, readableDocument } from "./documentHooks";
+import { readableDocument } from "./frameWindows";
+import type { OwnNavigations } from "./OwnNavigations";
 import { whenIdle } from "../platform/idle";
 
 // No top navigation: whatever document the frame shows, it cannot replace the app.
@@ -21,9 +22,6 @@ interface Spare {
   url: string | null;
 }
 
-let spare: Spare | null = null;
-let making: (() => void) | null = null;
-
 function canMoveFrames(): boolean {
   return typeof (Element.prototype as Element & { moveBefore?: unknown }).moveBefore === "function";
 }
@@ -37,70 +35,81 @@ function makeFrame(): HTMLIFrameElement {
   return frame;
 }
 
-/** Makes a spare frame once the app is idle, unless one is there or on its way. */
-export function prepareSpareFrame(): void {
-  if (spare || making || !canMoveFrames()) return;
-  making = whenIdle(() => {
-    making = null;
-    const frame = makeFrame();
-    frame.loading = "lazy";
-    frame.src = new URL(SPARE_ADDRESS, document.baseURI).href;
-    frame.style.cssText = SPARE_STYLE;
-    frame.title = "";
-    frame.inert = true;
-    frame.setAttribute("aria-hidden", "true");
-    frame.dataset.spare = "";
-    document.body.append(frame);
-    // Its window is made now, not in the opening that takes it.
-    readableDocument(frame.contentWindow);
-    spare = { frame, url: null };
-  });
-}
+/** The app's page frames, and the one spare kept ready for the next opening. */
+export class PageFrames {
+  private spare: Spare | null = null;
+  private making: (() => void) | null = null;
+  /** Made once a page has loaded, for the opening after it. */
+  private readonly prepareNext = () => this.prepareSpare();
 
-/** An opening of the document at `url` is about to be shown: the spare starts loading it while the screen is built. */
-export function sendSpareFrame(url: string): void {
-  const win = spare?.frame.contentWindow;
-  if (!spare || spare.url !== null || !win) return;
-  spare.url = url;
-  navigateDecided(win, url);
-}
+  constructor(private readonly navigations: OwnNavigations) {}
 
-function takeSpare(host: HTMLElement, url: string): HTMLIFrameElement | null {
-  const taken = spare;
-  if (!taken) return null;
-  spare = null;
-  const win = taken.frame.contentWindow;
-  if (win && (taken.url === null || taken.url === url)) {
-    try {
-      (host as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(taken.frame, null);
-      const frame = taken.frame;
-      frame.style.cssText = FRAME_STYLE;
-      frame.inert = false;
-      frame.removeAttribute("aria-hidden");
-      delete frame.dataset.spare;
-      if (taken.url === null) navigateDecided(win, url);
-      return frame;
-    } catch {
-      // Not movable after all: a new frame instead.
+  /** Makes a spare frame once the app is idle, unless one is there or on its way. */
+  prepareSpare(): void {
+    if (this.spare || this.making || !canMoveFrames()) return;
+    this.making = whenIdle(() => {
+      this.making = null;
+      const frame = makeFrame();
+      frame.loading = "lazy";
+      frame.src = new URL(SPARE_ADDRESS, document.baseURI).href;
+      frame.style.cssText = SPARE_STYLE;
+      frame.title = "";
+      frame.inert = true;
+      frame.setAttribute("aria-hidden", "true");
+      frame.dataset.spare = "";
+      document.body.append(frame);
+      // Its window is made now, not in the opening that takes it.
+      readableDocument(frame.contentWindow);
+      this.spare = { frame, url: null };
+    });
+  }
+
+  /** An opening of the document at `url` is about to be shown: the spare starts loading it while the screen is built. */
+  sendSpare(url: string): void {
+    const spare = this.spare;
+    const win = spare?.frame.contentWindow;
+    if (!spare || spare.url !== null || !win) return;
+    spare.url = url;
+    this.navigations.navigate(win, url);
+  }
+
+  /**
+   * The frame of a web view that shows `url` first, put into `host`: the spare when there is one
+   * (already on its way to `url`, or sent there now), else a new frame.
+   */
+  frameFor(host: HTMLElement, url: string, title: string): HTMLIFrameElement {
+    let frame = this.takeSpare(host, url);
+    if (!frame) {
+      frame = makeFrame();
+      frame.src = url;
+      host.append(frame);
     }
+    frame.title = title;
+    // The next spare is made once this page has loaded and the app is idle.
+    frame.addEventListener("load", this.prepareNext, { once: true });
+    return frame;
   }
-  taken.frame.remove();
-  return null;
-}
 
-/**
- * The frame of a web view that shows `url` first, put into `host`: the spare when there is one
- * (already on its way to `url`, or sent there now), else a new frame.
- */
-export function pageFrameFor(host: HTMLElement, url: string, title: string): HTMLIFrameElement {
-  let frame = takeSpare(host, url);
-  if (!frame) {
-    frame = makeFrame();
-    frame.src = url;
-    host.append(frame);
+  private takeSpare(host: HTMLElement, url: string): HTMLIFrameElement | null {
+    const taken = this.spare;
+    if (!taken) return null;
+    this.spare = null;
+    const win = taken.frame.contentWindow;
+    if (win && (taken.url === null || taken.url === url)) {
+      try {
+        (host as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(taken.frame, null);
+        const frame = taken.frame;
+        frame.style.cssText = FRAME_STYLE;
+        frame.inert = false;
+        frame.removeAttribute("aria-hidden");
+        delete frame.dataset.spare;
+        if (taken.url === null) this.navigations.navigate(win, url);
+        return frame;
+      } catch {
+        // Not movable after all: a new frame instead.
+      }
+    }
+    taken.frame.remove();
+    return null;
   }
-  frame.title = title;
-  // The next spare is made once this page has loaded and the app is idle.
-  frame.addEventListener("load", prepareSpareFrame, { once: true });
-  return frame;
 }

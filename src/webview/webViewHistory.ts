@@ -1,7 +1,7 @@
 // A web view's own history: the documents to go back to, newest last, in the page frame or in a
 // frame inside its page. The browser's history holds the app's entries only, so a back press
 // can be told apart from the frame's own steps.
-import { readableDocument } from "./documentHooks";
+import { readableDocument } from "./frameWindows";
 
 export type Scroll = readonly [number, number];
 

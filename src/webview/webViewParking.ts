@@ -2,7 +2,7 @@
 // released, and how a new frame is brought back to it. Frames inside the page are named by
 // their position (the index among the frames of each document on the way down), since the
 // elements themselves go with the page.
-import { readableDocument } from "./documentHooks";
+import { readableDocument } from "./frameWindows";
 import type { HistoryEntry, Scroll } from "./webViewHistory";
 
 /** A path of frame positions from the page frame down; empty for the page frame itself. */

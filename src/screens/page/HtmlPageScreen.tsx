@@ -2,7 +2,7 @@ import { useRef, useState, type ReactElement } from "react";
 import type { AppConfig } from "../../model/AppConfig";
 import { useAppConfig } from "../AppConfigContext";
 import { HtmlPageConfig, type ScreenConfig } from "../../model/ScreenConfig";
-import { sendSpareFrame } from "../../webview/pageFrames";
+import type { WebViews } from "../../webview/WebViews";
 import type { WebViewController } from "../../webview/frameWebView";
 import type { UrlLauncher } from "../../platform/urlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
@@ -16,8 +16,8 @@ import { WebView } from "./WebView";
 export const ERROR_PAGE = "assets/error_page.html";
 
 /** A page is about to be opened: its document starts loading while its screen is built. */
-export function prepareOpening(config: ScreenConfig | undefined): void {
-  if (config instanceof HtmlPageConfig) sendSpareFrame(new URL(config.assetPath, document.baseURI).href);
+export function prepareOpening(webViews: WebViews, config: ScreenConfig | undefined): void {
+  if (config instanceof HtmlPageConfig) webViews.frames.sendSpare(new URL(config.assetPath, document.baseURI).href);
 }
 
 export function pageLinkContext(appConfig: AppConfig, launcher: UrlLauncher): LinkContext {

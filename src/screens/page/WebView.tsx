@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type ReactElement } from "react";
 import type { UrlDecider } from "../../webview/documentHooks";
 import { attachFrameWebView, type AttachedWebView, type WebViewController } from "../../webview/frameWebView";
-import { pageFrameFor } from "../../webview/pageFrames";
 import type { ParkedWebView } from "../../webview/webViewParking";
 import { useKept } from "../../navigation/ScreenParking";
+import { useWebViews } from "./WebViewsContext";
 
 export interface WebViewProps {
   /** The first document: an asset path of the app or a URL. */
@@ -23,6 +23,7 @@ const PART = "webView";
  * history and scroll it had.
  */
 export function WebView({ src, title, decide, onCreated, onLoadError }: WebViewProps): ReactElement {
+  const app = useWebViews();
   const host = useRef<HTMLDivElement>(null);
   const attached = useRef<AttachedWebView | null>(null);
   const latest = useRef({ decide, onCreated, onLoadError });
@@ -31,9 +32,10 @@ export function WebView({ src, title, decide, onCreated, onLoadError }: WebViewP
   const parked: ParkedWebView | undefined = useKept(PART, (): ParkedWebView | undefined => attached.current?.park() ?? parked);
   useLayoutEffect(() => {
     const url = new URL(parked?.url ?? src, document.baseURI).href;
-    const frame = pageFrameFor(host.current!, url, title);
+    const frame = app.frames.frameFor(host.current!, url, title);
     // Hooked at once: a spare's document may already be on its way.
     const view = attachFrameWebView(frame, {
+      app,
       firstUrl: url,
       decide: (u) => latest.current.decide(u),
       onCreated: (c) => latest.current.onCreated(c),
