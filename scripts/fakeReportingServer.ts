@@ -9,6 +9,8 @@ export type FakeAnswer =
       readonly body: string | Uint8Array;
       /** Holds the answer back until this settles. */
       readonly after?: Promise<unknown>;
+      /** Sent in pieces with no length given, for as long as the client reads. */
+      readonly streamed?: true;
     }
   /** Never answers: the request hangs until the client gives up. */
   | { readonly hang: true };
@@ -21,6 +23,8 @@ export interface FakeReportingServer {
   /** Answers for the next pings, taken in order; when empty, `fallback` answers. */
   readonly pingAnswers: FakeAnswer[];
   fallback: FakeAnswer;
+  /** For each streamed answer, the bytes written before it ended or the client went away. */
+  readonly streamedBytes: number[];
   /** Request targets ("/v3/ping/?..."), parsed. */
   targets(path?: string): URL[];
   close(): Promise<void>;
@@ -39,6 +43,7 @@ export interface FakeReportingServerOptions {
 export async function startFakeReportingServer({ cors = true }: FakeReportingServerOptions = {}): Promise<FakeReportingServer> {
   const requests: string[] = [];
   const pingAnswers: FakeAnswer[] = [];
+  const streamedBytes: number[] = [];
   const state = { fallback: DEFAULT };
   const server = http.createServer((req, res) => {
     requests.push(`${req.method} ${req.url} HTTP/${req.httpVersion}`);
@@ -48,6 +53,10 @@ export async function startFakeReportingServer({ cors = true }: FakeReportingSer
     if ("hang" in answer) return;
     void Promise.resolve(answer.after).then(() => {
       res.writeHead(answer.status ?? 200, { "Content-Type": answer.contentType ?? "application/json" });
+      if (answer.streamed) {
+        streamBody(res, typeof answer.body === "string" ? Buffer.from(answer.body) : answer.body, (sent) => streamedBytes.push(sent));
+        return;
+      }
       res.end(answer.body);
     });
   });
@@ -58,6 +67,7 @@ export async function startFakeReportingServer({ cors = true }: FakeReportingSer
     url,
     requests,
     pingAnswers,
+    streamedBytes,
     get fallback() {
       return state.fallback;
     },
@@ -75,4 +85,29 @@ export async function startFakeReportingServer({ cors = true }: FakeReportingSer
         server.close(() => resolve());
       }),
   };
+}
+
+/** Writes the body 64 KiB at a time, each piece once the last has drained; stops when the client goes. */
+function streamBody(res: http.ServerResponse, body: Uint8Array, done: (sent: number) => void): void {
+  const PIECE = 64 * 1024;
+  let sent = 0;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    done(sent);
+  };
+  res.on("close", end);
+  const next = () => {
+    while (sent < body.length && !res.destroyed) {
+      const piece = body.subarray(sent, sent + PIECE);
+      sent += piece.length;
+      if (!res.write(piece)) {
+        res.once("drain", next);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  next();
 }

@@ -12,6 +12,14 @@ export interface HttpAnswer {
 export interface HttpGetOptions {
   /** False drops the body unread: the caller needs only that the request went through. */
   readonly readBody?: boolean;
+  /** A body longer than this many bytes fails the request (`AnswerTooLargeError`) and is not read further. */
+  readonly maxBytes?: number;
+}
+
+export class AnswerTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`Answer larger than ${maxBytes} bytes: not read`);
+  }
 }
 
 export interface Http {
@@ -34,8 +42,38 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null | unde
   return decoder.decode(bytes);
 }
 
+/** The body, read only as far as the bound: a longer one is cancelled and fails. */
+async function readBounded(response: Response, maxBytes: number): Promise<ArrayBuffer> {
+  const declared = Number(response.headers.get("content-length") ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new ArrayBuffer(0);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      await reader.cancel();
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes.buffer;
+}
+
 export const fetchHttp: Http = {
-  async get(url, { readBody = true } = {}) {
+  async get(url, { readBody = true, maxBytes } = {}) {
     const controller = new AbortController();
     const timeout = setTimeout(() => controller.abort(), HTTP_TIMEOUT_MS);
     try {
@@ -46,7 +84,8 @@ export const fetchHttp: Http = {
         await response.body?.cancel();
         return { status: response.status, headers, text: "" };
       }
-      const text = decodeBody(await response.arrayBuffer(), response.headers.get("content-type"));
+      const bytes = maxBytes === undefined ? await response.arrayBuffer() : await readBounded(response, maxBytes);
+      const text = decodeBody(bytes, response.headers.get("content-type"));
       return { status: response.status, headers, text };
     } catch (error) {
       if (controller.signal.aborted) throw new Error(`Request timed out after ${HTTP_TIMEOUT_MS} ms`);

@@ -63,6 +63,18 @@ describe("nativeHttp", () => {
     await expect(nativeHttp.get("https://r.example/v3/ping/")).rejects.toThrow("Failed to connect to r.example/10.0.0.1:443");
   });
 
+  it.each([
+    { name: "raw bytes", headers: { "Content-Type": "text/plain" }, data: (n: number) => base64(Array(n).fill(0x78)) },
+    { name: "raw bytes in lines", headers: {}, data: (n: number) => base64(Array(n).fill(0x78)).replace(/(.{76})/g, "$1\n") },
+    { name: "parsed JSON", headers: { "Content-Type": "application/json" }, data: (n: number) => ({ pad: "x".repeat(n - 10) }) },
+    { name: "an error body", headers: { "Content-Type": "text/html" }, error: true, data: (n: number) => "x".repeat(n) },
+  ])("$name: a body at the bound is read, one byte more fails", async ({ headers, error, data }) => {
+    request.mockResolvedValueOnce({ status: 200, url: "", headers, error, data: data(100) });
+    expect((await nativeHttp.get("https://r.example/v3/ping/", { maxBytes: 100 })).text).toHaveLength(100);
+    request.mockResolvedValueOnce({ status: 200, url: "", headers, error, data: data(101) });
+    await expect(nativeHttp.get("https://r.example/v3/ping/", { maxBytes: 100 })).rejects.toThrow("Answer larger than 100 bytes: not read");
+  });
+
   it("a request still unanswered at the time limit fails", async () => {
     vi.useFakeTimers();
     request.mockReturnValue(new Promise(() => {}));

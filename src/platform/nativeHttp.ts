@@ -3,7 +3,7 @@
 // request leaves from outside the web view, so the answer of a server that sends no CORS
 // headers is read like any other, and no web-view error line prints the request's URL.
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import { decodeBody, HTTP_TIMEOUT_MS, type Http, type HttpAnswer } from "./http";
+import { AnswerTooLargeError, decodeBody, HTTP_TIMEOUT_MS, type Http, type HttpAnswer } from "./http";
 
 type NativeResponse = HttpResponse & {
   /** Set by the native side when it read the body from the error stream (a status of 400 or more). */
@@ -33,12 +33,32 @@ function base64Bytes(base64: string): ArrayBuffer {
  * the text when it could not parse it), and a body read from the error stream, handed over as
  * text. In both it has decoded the bytes as UTF-8, JSON's own encoding.
  */
-export function nativeBodyText(response: NativeResponse, contentType: string): string {
+export function nativeBodyText(response: NativeResponse, contentType: string, maxBytes = Infinity): string {
   const data: unknown = response.data;
   const decidedByNative = response.error === true || contentType.includes("application/json");
-  if (!decidedByNative && typeof data === "string") return decodeBody(base64Bytes(data), contentType);
-  if (typeof data === "string") return data;
-  return data === undefined ? "" : JSON.stringify(data);
+  // The native side hands the whole body over: the bound keeps a huge one from being decoded
+  // and copied again here.
+  if (!decidedByNative && typeof data === "string") {
+    // Four characters for three bytes, and a line break now and then: twice that is surely over.
+    if (data.length > 2 * 4 * Math.ceil(maxBytes / 3) + 64) throw new AnswerTooLargeError(maxBytes);
+    const bytes = base64Bytes(data);
+    if (bytes.byteLength > maxBytes) throw new AnswerTooLargeError(maxBytes);
+    return decodeBody(bytes, contentType);
+  }
+  const text = typeof data === "string" ? data : data === undefined ? "" : boundedJson(data, maxBytes);
+  if (maxBytes !== Infinity && new TextEncoder().encode(text).byteLength > maxBytes) throw new AnswerTooLargeError(maxBytes);
+  return text;
+}
+
+/** The parsed value as JSON text, given up as soon as its text grows past the bound. */
+function boundedJson(value: unknown, maxBytes: number): string {
+  let length = 0;
+  return JSON.stringify(value, function (key, item: unknown) {
+    // A UTF-8 byte at least per character of each key and text, one per other value.
+    length += key.length + (typeof item === "string" ? item.length : 1);
+    if (length > maxBytes) throw new AnswerTooLargeError(maxBytes);
+    return item;
+  });
 }
 
 function timeLimit(): { readonly expired: Promise<never>; clear(): void } {
@@ -50,7 +70,7 @@ function timeLimit(): { readonly expired: Promise<never>; clear(): void } {
 }
 
 export const nativeHttp: Http = {
-  async get(url, { readBody = true } = {}): Promise<HttpAnswer> {
+  async get(url, { readBody = true, maxBytes } = {}): Promise<HttpAnswer> {
     // The native timeouts bound connecting and each silence while reading; the whole request
     // is held to the same limit here, as in the browser (a late answer is then dropped).
     const limit = timeLimit();
@@ -66,7 +86,7 @@ export const nativeHttp: Http = {
         limit.expired,
       ])) as NativeResponse;
       const headers = lowerCaseHeaders(response.headers);
-      const text = readBody ? nativeBodyText(response, headers["content-type"] ?? "") : "";
+      const text = readBody ? nativeBodyText(response, headers["content-type"] ?? "", maxBytes) : "";
       return { status: response.status, headers, text };
     } finally {
       limit.clear();

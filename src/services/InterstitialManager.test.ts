@@ -90,10 +90,35 @@ describe("InterstitialManager through the navigation gate", () => {
     await open();
     if (!breakShow) ad.callbacks!.onFailedToShow(new Error("no activity"));
     await flush();
-    // A late failure event after a rejected show must not open or reload twice.
-    ad.callbacks?.onFailedToShow(new Error("late"));
-    expect(calls.filter((c) => c.startsWith("push"))).toEqual(["push /chapter"]);
+    const pushes = () => calls.filter((c) => c.startsWith("push"));
+    expect(pushes()).toEqual(["push /chapter"]);
     expect(ads.loads).toHaveLength(1);
+    // A failure event after that must not open or reload a second time.
+    ad.callbacks?.onFailedToShow(new Error("late"));
+    expect(pushes()).toEqual(["push /chapter"]);
+    expect(ads.loads).toHaveLength(1);
+  });
+
+  it("a clock set back before the last ad starts the interval again from the time it reads", async () => {
+    manager.setInterstitialDelay(120000);
+    await withSlots(1);
+    let ad = ads.finishLoad();
+    await flush();
+    await open();
+    ad.callbacks!.onDismissed();
+    ad = ads.finishLoad();
+    await flush();
+    const DAY = 24 * 60 * 60 * 1000;
+    // Set back a day: no ad now, and none for the interval from here, not for a day.
+    vi.setSystemTime(1_000_000 - DAY);
+    await open();
+    expect(ad.shown).toBe(0);
+    vi.setSystemTime(1_000_000 - DAY + 119_999);
+    await open();
+    expect(ad.shown).toBe(0);
+    vi.setSystemTime(1_000_000 - DAY + 120_000);
+    await open();
+    expect(ad.shown).toBe(1);
   });
 
   it("the interval: none before the first ad, then no ad until 120000 ms have passed", async () => {

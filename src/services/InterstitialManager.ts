@@ -42,11 +42,16 @@ export class InterstitialManager implements NavigationListener {
 
   interceptNavigation(page: ScreenConfig, proceed: () => void): boolean {
     if (this.counterGateOn && this.openingCounter < (this.openingThreshold ?? 0)) return false;
-    if (this.slots.length === 0 || page.interstitialKinds.length === 0) return false;
-    if (!page.interstitialKinds.includes(INTERSTITIAL_KIND)) return false;
+    if (this.slots.length === 0 || !page.interstitialKinds.includes(INTERSTITIAL_KIND)) return false;
     const now = Date.now();
     // A continuation left from an earlier opening is dropped, whatever happens next.
     this.pendingContinuation = null;
+    if (this.lastShownTimeMs !== 0 && now < this.lastShownTimeMs) {
+      // The clock was set back: counted from the last ad, the interval would last as long as
+      // the correction. It starts again from now instead.
+      this.lastShownTimeMs = now;
+      return false;
+    }
     if (this.lastShownTimeMs !== 0 && now - this.lastShownTimeMs < this.minIntervalMs) return false;
     let fallback: InterstitialSlot | null = null;
     for (const slot of this.slots) {

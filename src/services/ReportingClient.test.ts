@@ -7,7 +7,7 @@ import { FakeLifecycle } from "../../test/fakeLifecycle";
 import { fetchHttp } from "../platform/http";
 import { signEventRequest } from "./eventSignature";
 import { maskAppKey, maskBreadcrumb } from "./maskAppKey";
-import { ReportingClient } from "./ReportingClient";
+import { PING_ANSWER_LIMIT, ReportingClient } from "./ReportingClient";
 
 const KEY = "01234567-89ab-cdef-0123-456789abcdef";
 const SIGNING_KEY = "0badc0de";
@@ -58,7 +58,16 @@ describe("ReportingClient against the fake server", () => {
     await server.close();
   });
 
-  const settled = (h: Harness, count: number) => until(() => pings(server).length === count && h.client.pingsInFlight === 0);
+  // Every ping prints its URL, then one line when it has finished: its answer or its failure.
+  const finished = (h: Harness) => h.printed.filter((line) => !line.startsWith("Ping url -> ")).length;
+  const settled = (h: Harness, count: number) => until(() => pings(server).length === count && finished(h) === count);
+  /** Whether a re-ping is armed: the clock runs on to it, and a ping starts (it prints its URL at once) or not. */
+  function rePings(h: Harness): boolean {
+    const started = () => h.printed.filter((line) => line.startsWith("Ping url -> ")).length;
+    const before = started();
+    vi.advanceTimersByTime(RE_PING_MS);
+    return started() > before;
+  }
 
   it("first ping, then a timer ping 30 minutes after the previous one finished; the key is masked in print", async () => {
     const h = makeClient(server.url);
@@ -93,7 +102,7 @@ describe("ReportingClient against the fake server", () => {
     expect(query(pings(server)[2])).toMatch(/&l=0&f=0&/);
   });
 
-  it("a ping in flight at pause arms no timer when it finishes; resume pings with f=1", async () => {
+  it("a ping in flight at pause arms the next one when it finishes; resume pings with f=1", async () => {
     let release!: () => void;
     server.pingAnswers.push({ body: "{}", after: new Promise<void>((r) => (release = r)) });
     const h = makeClient(server.url);
@@ -101,12 +110,13 @@ describe("ReportingClient against the fake server", () => {
     await until(() => pings(server).length === 1);
     h.lifecycle.pause();
     release();
-    await until(() => h.client.pingsInFlight === 0);
-    expect(h.client.hasRePingTimer).toBe(false);
-    h.lifecycle.resume();
+    await settled(h, 1);
+    expect(rePings(h)).toBe(true);
     await settled(h, 2);
     expect(query(pings(server)[1])).toMatch(/&l=0&f=1&/);
-    expect(h.client.hasRePingTimer).toBe(true);
+    h.lifecycle.resume();
+    await settled(h, 3);
+    expect(query(pings(server)[2])).toMatch(/&l=0&f=0&/);
   });
 
   it("a hung ping times out, counts as failed and still schedules the next one", async () => {
@@ -115,10 +125,9 @@ describe("ReportingClient against the fake server", () => {
     void h.client.sendPing();
     await until(() => pings(server).length === 1);
     vi.advanceTimersByTime(30_000);
-    await until(() => h.client.pingsInFlight === 0);
+    await until(() => finished(h) === 1);
     expect(h.printed).toContain("Request timed out after 30000 ms");
-    expect(h.client.hasRePingTimer).toBe(true);
-    vi.advanceTimersByTime(RE_PING_MS);
+    expect(rePings(h)).toBe(true);
     await settled(h, 2);
   });
 
@@ -134,7 +143,7 @@ describe("ReportingClient against the fake server", () => {
     h.lifecycle.resume(); // without a pause, while the other two are in flight
     await until(() => pings(server).length === 3);
     vi.advanceTimersByTime(30_000); // all three time out
-    await until(() => h.client.pingsInFlight === 0);
+    await until(() => finished(h) === 3);
 
     const startOfChain = Date.now();
     for (let i = 1; i <= 4; i++) {
@@ -162,14 +171,13 @@ describe("ReportingClient against the fake server", () => {
     await until(() => pings(server).length === 2);
     const [early, late] = firstAnswersFirst ? [releaseFirst, releaseSecond] : [releaseSecond, releaseFirst];
     early();
-    await until(() => h.client.pingsInFlight === 1);
+    await until(() => finished(h) === 1);
     late();
-    await until(() => h.client.pingsInFlight === 0);
+    await until(() => finished(h) === 2);
     // "isEnabled" came only from the earlier ping: an answer without it leaves it as it was.
     expect(h.client.enabled).toBe(false);
     expect(h.delays).toEqual(firstAnswersFirst ? [1000, 2000] : [2000, 1000]);
-    expect(h.client.hasRePingTimer).toBe(true);
-    vi.advanceTimersByTime(RE_PING_MS);
+    expect(rePings(h)).toBe(true);
     await settled(h, 3);
     vi.advanceTimersByTime(RE_PING_MS - 1);
     await new Promise((resolve) => setImmediate(resolve));
@@ -263,7 +271,24 @@ describe("ReportingClient against the fake server", () => {
     expect(h.client.splashDelays.take()).toEqual(splash);
     expect(h.printed[0]).toMatch(/^Ping url -> /);
     expect(h.printed.at(-1)).toMatch(printed);
-    expect(h.client.hasRePingTimer).toBe(true);
+    expect(rePings(h)).toBe(true);
+  });
+
+  it.each([
+    ["its length declared", undefined],
+    ["sent in pieces with no length", true as const],
+  ])("a 40 MB answer, %s, is a failed ping: read no further than the bound, nothing of it printed", async (_name, streamed) => {
+    const huge = `{"isEnabled":false,"pad":"${"x".repeat(40 * 1024 * 1024)}"}`;
+    server.pingAnswers.push({ body: huge, ...(streamed && { streamed }) });
+    const h = makeClient(server.url);
+    await h.client.sendPing();
+    expect(h.printed.slice(1)).toEqual([`Answer larger than ${PING_ANSWER_LIMIT} bytes: not read`]);
+    expect(h.client.enabled).toBe(true);
+    if (streamed) {
+      await until(() => server.streamedBytes.length === 1);
+      expect(server.streamedBytes[0]).toBeLessThan(huge.length / 2);
+    }
+    expect(rePings(h)).toBe(true);
   });
 });
 

@@ -19,6 +19,8 @@ export interface ReportingDeps {
 }
 
 const RE_PING_MS = 30 * 60 * 1000;
+/** A ping answer is a small JSON object; one longer than this is a failed ping, neither decoded nor printed. */
+export const PING_ANSWER_LIMIT = 64 * 1024;
 
 class PingAnswerError extends Error {}
 
@@ -69,10 +71,8 @@ export class ReportingClient {
 
   private launchFlag = true;
   private cameBackFlag = false;
-  private paused = false;
   private rePingTimer: ReturnType<typeof setTimeout> | null = null;
   private pingTicket = 0;
-  private inFlight = 0;
   private readonly origin: string | null;
 
   constructor(
@@ -88,14 +88,6 @@ export class ReportingClient {
   /** Registers for the app's state: out of sight is a pause, active again a resume. */
   listenToLifecycle(): void {
     this.deps.lifecycle.onStateChange((isActive) => (isActive ? this.onResume() : this.onPause()));
-  }
-
-  get pingsInFlight(): number {
-    return this.inFlight;
-  }
-
-  get hasRePingTimer(): boolean {
-    return this.rePingTimer !== null;
   }
 
   isNetworkEnabled(network: string): boolean {
@@ -118,25 +110,23 @@ export class ReportingClient {
 
   onPause(): void {
     this.cameBackFlag = true;
-    this.paused = true;
     this.cancelTimer();
   }
 
   onResume(): void {
-    this.paused = false;
     void this.sendPing();
   }
 
   /**
    * One ping. Its answer is applied when it arrives, whichever ping it belongs to, so the
-   * answer that arrives last holds; only the newest ping arms the next one.
+   * answer that arrives last holds; only the newest ping arms the next one, also when the app
+   * was paused while it was under way (the pause cancelled only the timer there was then).
    */
   async sendPing(): Promise<void> {
     if (this.origin === null) return;
     // One chain only: a newer ping takes over the re-ping, and its timer is the only one.
     const ticket = ++this.pingTicket;
     this.cancelTimer();
-    this.inFlight++;
     try {
       const url = this.url(this.pingPath, [
         ["_v", "3"],
@@ -152,8 +142,7 @@ export class ReportingClient {
     } catch (error) {
       this.deps.print(describeError(error));
     } finally {
-      this.inFlight--;
-      if (ticket === this.pingTicket && !this.paused) {
+      if (ticket === this.pingTicket) {
         this.rePingTimer = setTimeout(() => {
           this.rePingTimer = null;
           void this.sendPing();
@@ -209,7 +198,7 @@ export class ReportingClient {
 
   /** GET; when `read`, the body parsed as JSON. */
   private async get(url: string, read: boolean): Promise<unknown> {
-    const answer = await this.deps.http.get(url, { readBody: read });
+    const answer = await this.deps.http.get(url, { readBody: read, maxBytes: PING_ANSWER_LIMIT });
     if (!read) return undefined;
     try {
       return JSON.parse(answer.text);
