@@ -60,7 +60,8 @@ describe("crash reports", () => {
     expectAppScope(rejected);
     expect([severity(thrown), severity(rejected)]).toEqual([CRASH, CRASH]);
     const crumbs = (thrown.breadcrumbs ?? []) as Event[];
-    expect(crumbs.filter((c) => c.category === "navigation").map((c) => c.data)).toContainEqual({ from: null, to: INDEX_ROUTE });
+    // The navigator's breadcrumb only: the start's own history entries leave none of their own.
+    expect(crumbs.filter((c) => c.category === "navigation").map((c) => c.data)).toEqual([{ from: null, to: INDEX_ROUTE }]);
     expect(crumbs.find((c) => c.category === "console" && String(c.message).startsWith("state "))?.data?.arguments).toEqual(["state", { name: "loop", self: "[Circular]" }, null]);
     const key = ingest.envelopes.map((e) => e.key ?? (e.header.dsn as string | undefined));
     expect(key.every((k) => k !== undefined && String(k).includes("0123456789abcdef0123456789abcdef"))).toBe(true);

@@ -26,6 +26,11 @@ describe("breadcrumb texts", () => {
     expect(self.self).toBe(self);
   });
 
+  it("an object without a prototype is bounded like a plain one", () => {
+    const bare = Object.assign(Object.create(null) as Record<string, unknown>, { text: "x".repeat(BREADCRUMB_TEXT_LIMIT + 1) });
+    expect(boundBreadcrumb({ data: { bare } }).data.bare).toEqual({ text: expect.stringMatching(/… \[cut: 2049 characters in all\]$/) });
+  });
+
   it("null, undefined and other values that are not texts pass as they are, at every depth", () => {
     const when = new Date(0);
     const data = { a: null, b: undefined, c: [null, undefined, 0, false], d: { e: null, f: when } };
