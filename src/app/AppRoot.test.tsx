@@ -4,7 +4,7 @@ import { useKept } from "../navigation/ScreenParking";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../test/fakePlatform";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
-import { Navigator } from "../navigation/Navigator";
+import { AppServices } from "../services/AppServices";
 import { AppRoot } from "./AppRoot";
 import { AppWindowGuard } from "../webview/appWindowGuard";
 import { WebViews } from "../webview/WebViews";
@@ -102,10 +102,13 @@ describe("AppRoot", () => {
 
   function mount() {
     window.history.replaceState(null, "", "/");
-    const navigator = new Navigator();
+    const services = new AppServices();
+    const navigator = services.navigator();
     const systemBack = new FakeSystemBack();
     const onStart = vi.fn();
-    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window))} navigator={navigator} onStart={onStart} />);
+    const view = render(
+      <AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window))} services={services} onStart={onStart} />,
+    );
     const screens = () =>
       [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(
         (el) => `${el.dataset.page ?? el.dataset.route}${el.style.visibility === "hidden" ? " (hidden)" : ""}`,

@@ -2,13 +2,14 @@ import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncE
 import type { AppConfig } from "../model/AppConfig";
 import { AppConfigContext } from "../screens/AppConfigContext";
 import { applyDocumentTheme } from "../screens/documentTheme";
-import { appNavigator, type Navigator } from "../navigation/Navigator";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
 import { ParkedScreens, ScreenKeepContext, useBuiltScreens, type ScreenKeep } from "../navigation/ScreenParking";
 import type { Platform } from "../platform/Platform";
 import { PlatformContext } from "../screens/PlatformContext";
-import { navigationGate } from "../navigation/NavigationGate";
+import { BackDispatcherContext } from "../navigation/BackDispatcher";
+import type { AppServices } from "../services/AppServices";
+import { ServicesContext } from "../screens/ServicesContext";
 import { checkLicenseAgreement } from "../services/PrivacyNotice";
 import { initRatePrompt } from "../services/RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
@@ -21,7 +22,8 @@ export interface AppRootProps {
   readonly platform: Platform;
   /** The app's web views, made once with the app. */
   readonly webViews: WebViews;
-  readonly navigator?: Navigator;
+  /** The app's single instances: the root hands them down to the views. */
+  readonly services: AppServices;
   /** Run once when the root starts (rate prompt, privacy notice). */
   readonly onStart?: () => void;
 }
@@ -67,7 +69,8 @@ const StackScreen = memo(function StackScreen(props: {
 });
 
 /** Provides the configuration, builds the route table from the registry and shows the stack. */
-export function AppRoot({ config, platform, webViews, navigator = appNavigator, onStart }: AppRootProps): ReactElement {
+export function AppRoot({ config, platform, webViews, services, onStart }: AppRootProps): ReactElement {
+  const navigator = services.navigator();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useMemo(() => new Set(table.keys()), [table]);
   // Started during the first render, so the first frame already shows the first screen.
@@ -81,19 +84,19 @@ export function AppRoot({ config, platform, webViews, navigator = appNavigator, 
     navigator.setPushPreparer((route) => prepareOpening(webViews, config.pageRegistry.entryFor(route)?.pageConfig));
     navigator.setAddressOpener((route) => {
       const entry = config.pageRegistry.entryFor(route);
-      if (entry) void navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
+      if (entry) void services.navigationGate().openThroughGate(entry.pageConfig, () => navigator.pushNamed(route));
     });
-  }, [navigator, config, webViews]);
+  }, [navigator, services, config, webViews]);
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
   useLayoutEffect(() => applyDocumentTheme(config.appTheme), [config.appTheme]);
   useEffect(() => {
     // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.
-    initRatePrompt(config.rateDialog, platform.preferences, platform.urlLauncher);
+    initRatePrompt(services.rateService(), config.rateDialog, platform.preferences, platform.urlLauncher);
     checkLicenseAgreement();
     onStart?.();
-  }, [config, platform, onStart]);
+  }, [config, platform, services, onStart]);
   useEffect(() => {
     // Android's back button: the same back handling as the app bar's; at the first screen it leaves the app.
     const back = platform.systemBack;
@@ -109,22 +112,26 @@ export function AppRoot({ config, platform, webViews, navigator = appNavigator, 
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
         <WebViewsContext.Provider value={webViews}>
-          {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
-          {built.map((entry) => {
-            const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
-            return builder ? (
-              <StackScreen
-                key={entry.key}
-                entryKey={entry.key}
-                route={entry.route}
-                isTop={entry === stack.at(-1)}
-                keep={parked.keepOf(entry.key)}
-                builder={builder}
-                pageName={entry.page?.name}
-              />
-            ) : null;
-          })}
-          <ServiceDialogs />
+          <ServicesContext.Provider value={services}>
+            <BackDispatcherContext.Provider value={services.backDispatcher()}>
+              {/* A parked screen has no view at all: only its route on the stack and what it kept. */}
+              {built.map((entry) => {
+                const builder = entry.page ? (entry.page.build as ScreenBuilder) : table.get(entry.route);
+                return builder ? (
+                  <StackScreen
+                    key={entry.key}
+                    entryKey={entry.key}
+                    route={entry.route}
+                    isTop={entry === stack.at(-1)}
+                    keep={parked.keepOf(entry.key)}
+                    builder={builder}
+                    pageName={entry.page?.name}
+                  />
+                ) : null;
+              })}
+              <ServiceDialogs rate={services.rateService()} />
+            </BackDispatcherContext.Provider>
+          </ServicesContext.Provider>
         </WebViewsContext.Provider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>

@@ -2,13 +2,12 @@ import "./textFonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
-import { navigationGate } from "../navigation/NavigationGate";
-import { appNavigator } from "../navigation/Navigator";
 import { guardAppWindow } from "../webview/appWindowGuard";
 import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
+import { AppServices } from "../services/AppServices";
 import { setUpServices } from "../services/setUpServices";
 import { AppRoot } from "./AppRoot";
 import { createAppConfig } from "./fillAppConfig";
@@ -16,6 +15,9 @@ import { startUp } from "./startUp";
 
 /** Starts the app on a book's content, over the platform's parts. */
 export function runApp(content: AppContent, platform: Platform): void {
+  // The app's single instances: made here, filled as start-up goes, handed down by the root.
+  const services = new AppServices();
+  const appNavigator = services.navigator();
   const webViews = new WebViews(guardAppWindow());
   appNavigator.setAppLeaver(() => webViews.guard.leave());
   silenceDebugLog();
@@ -26,13 +28,13 @@ export function runApp(content: AppContent, platform: Platform): void {
   void startUp(config, {
     crashReporter: platform.crashReporter,
     navigator: appNavigator,
-    setUpServices: (appConfig) => setUpServices(appConfig, platform),
-    addNavigationListener: (listener) => navigationGate().addListener(listener),
+    setUpServices: (appConfig) => setUpServices(appConfig, platform, services),
+    addNavigationListener: (listener) => services.navigationGate().addListener(listener),
     analyticsListener: () => new AnalyticsListener(platform.preferences),
     attachRoot: (appConfig) =>
       createRoot(document.getElementById("root")!).render(
         <StrictMode>
-          <AppRoot config={appConfig} platform={platform} webViews={webViews} />
+          <AppRoot config={appConfig} platform={platform} webViews={webViews} services={services} />
         </StrictMode>,
       ),
     sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),

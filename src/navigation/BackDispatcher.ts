@@ -3,8 +3,8 @@
 // overlay (the rate dialog before a screen's search mode), go back in the top screen's own
 // history (its web view's), pop the route. At the first screen with nothing of that left, the
 // press leaves the app (the caller does that).
-import { useLayoutEffect, useRef } from "react";
-import { appNavigator, type Navigator } from "./Navigator";
+import { createContext, useContext, useLayoutEffect, useRef } from "react";
+import type { Navigator } from "./Navigator";
 import { useScreenPlace } from "./ScreenContext";
 
 /** One step of a screen's back handling; answers true when it used the back press itself. */
@@ -63,14 +63,23 @@ export class BackDispatcher {
   }
 }
 
-/** The app's one back handling, on the app's navigator. */
-export const appBack = new BackDispatcher(appNavigator);
+/** The app's back handling, handed down from the root. */
+export const BackDispatcherContext = createContext<BackDispatcher | null>(null);
+
+/** The back handling from the view tree, or the one a test hands in. */
+function useDispatcher(given: BackDispatcher | undefined): BackDispatcher {
+  const fromTree = useContext(BackDispatcherContext);
+  const dispatcher = given ?? fromTree;
+  if (!dispatcher) throw new Error("No BackDispatcher found above this view");
+  return dispatcher;
+}
 
 /**
  * While `open`, a back press runs `close` (and nothing else). `scope` "screen": the overlay
  * belongs to the screen this view stands in and counts only while that screen is on top.
  */
-export function useBackOverlay(open: boolean, close: () => void, scope: "app" | "screen" = "screen", dispatcher: BackDispatcher = appBack): void {
+export function useBackOverlay(open: boolean, close: () => void, scope: "app" | "screen" = "screen", given?: BackDispatcher): void {
+  const dispatcher = useDispatcher(given);
   const place = useScreenPlace();
   const latest = useRef(close);
   latest.current = close;
@@ -81,7 +90,8 @@ export function useBackOverlay(open: boolean, close: () => void, scope: "app" | 
 }
 
 /** Registers a back step for the screen this view stands in, for as long as the view is shown. */
-export function useBackStep(run: BackStep, dispatcher: BackDispatcher = appBack): void {
+export function useBackStep(run: BackStep, given?: BackDispatcher): void {
+  const dispatcher = useDispatcher(given);
   const place = useScreenPlace();
   const latest = useRef(run);
   latest.current = run;

@@ -1,6 +1,4 @@
-import { appNavigator } from "./Navigator";
 import type { ScreenConfig } from "../model/ScreenConfig";
-import { lazy } from "../model/lazy";
 import { browserPermissions, type PermissionService } from "../platform/permissions";
 
 /** A service that hears of every page opening and may take one over. */
@@ -62,14 +60,4 @@ export class NavigationGate {
       if (this.listeners.length !== length) throw new Error("Concurrent modification during iteration");
     }
   }
-}
-
-export const navigationGate = lazy(() => new NavigationGate());
-
-/**
- * Opens a page through the gate; the route is pushed last. Not awaited: a failure surfaces as an
- * unhandled rejection, which the crash reports pick up.
- */
-export function openPage(config: ScreenConfig): void {
-  void navigationGate().openThroughGate(config, () => appNavigator.pushNamed(config.route));
 }

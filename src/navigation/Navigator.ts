@@ -316,6 +316,3 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     this.observers.forEach((o) => o.didPush?.(route, here.route));
   }
 }
-
-/** The app's one navigator. */
-export const appNavigator = new Navigator();

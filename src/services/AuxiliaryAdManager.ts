@@ -4,9 +4,3 @@ import type { AuxiliaryAdItem } from "../model/AppConfig";
 export class AuxiliaryAdManager {
   readonly items: AuxiliaryAdItem[] = [];
 }
-
-let instance: AuxiliaryAdManager | null = null;
-
-export function auxiliaryAdManager(): AuxiliaryAdManager {
-  return (instance ??= new AuxiliaryAdManager());
-}

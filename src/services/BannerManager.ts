@@ -30,10 +30,3 @@ export class BannerManager implements NavigationListener {
 
   onNavigation(_page: ScreenConfig): void {}
 }
-
-let instance: BannerManager | null = null;
-
-/** The single manager, created empty on first use. */
-export function bannerManager(): BannerManager {
-  return (instance ??= new BannerManager());
-}

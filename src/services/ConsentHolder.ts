@@ -1,5 +1,3 @@
-import { lazy } from "../model/lazy";
-
 /** Whether personalised ads may be requested. This app never asks: the answer is always no. */
 export class ConsentHolder {
   consentAnswer: Promise<boolean> | null = null;
@@ -9,8 +7,6 @@ export class ConsentHolder {
     void this.consentAnswer?.then(apply);
   }
 }
-
-export const consentHolder = lazy(() => new ConsentHolder());
 
 /** Sets the answer at once: a future that completes, in a later turn, with false. */
 export async function initConsent(holder: ConsentHolder): Promise<void> {

@@ -8,7 +8,7 @@ import { NavigationGate, type NavigationListener } from "../navigation/Navigatio
 import { ConsentHolder, initConsent } from "./ConsentHolder";
 import { InterstitialManager } from "./InterstitialManager";
 import { InterstitialSlot } from "./InterstitialSlot";
-import { setUpReportingClient, type ReportingClient } from "./ReportingClient";
+import { ReportingClient } from "./ReportingClient";
 
 const page = (route: string, interstitialKinds: readonly string[] = ["adMobInterstitial"]) =>
   ({ route, interstitialKinds, permissions: [] }) as unknown as ScreenConfig;
@@ -33,7 +33,7 @@ describe("InterstitialManager through the navigation gate", () => {
   }
 
   async function withSlots(count: number): Promise<InterstitialSlot[]> {
-    const slots = Array.from({ length: count }, (_, i) => new InterstitialSlot(`unit-${i}`, ads));
+    const slots = Array.from({ length: count }, (_, i) => new InterstitialSlot(`unit-${i}`, ads, () => client));
     manager.slots.push(...slots);
     const consent = new ConsentHolder();
     await initConsent(consent);
@@ -44,12 +44,12 @@ describe("InterstitialManager through the navigation gate", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"], now: 1_000_000 });
     ads = new FakeAds();
-    client = setUpReportingClient(null, { baseUrl: "", appKey: "k", signingKey: "s", enabled: true }, {
+    client = new ReportingClient({ baseUrl: "", appKey: "k", signingKey: "s", enabled: true }, null, {
       http: new FakeHttp(),
       lifecycle: new FakeLifecycle(),
       print: () => {},
     });
-    manager = new InterstitialManager();
+    manager = new InterstitialManager(() => client);
     gate = new NavigationGate();
     calls = [];
     gate.addListener(manager);
@@ -234,7 +234,7 @@ describe("InterstitialManager through the navigation gate", () => {
     manager.setInterstitialDelay(60000);
     manager.setStartInterstitialDelay(120000);
     expect(manager.minIntervalMs).toBe(60000);
-    const fresh = new InterstitialManager();
+    const fresh = new InterstitialManager(() => client);
     fresh.setStartInterstitialDelay(120000);
     expect(fresh.minIntervalMs).toBe(120000);
   });

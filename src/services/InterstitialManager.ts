@@ -3,9 +3,13 @@ import type { NavigationListener } from "../navigation/NavigationGate";
 import type { ConsentHolder } from "./ConsentHolder";
 import type { InterstitialSlot } from "./InterstitialSlot";
 import { randomIntInRange } from "./randomIntInRange";
-import { reportingClientInstance } from "./ReportingClient";
 
 export const INTERSTITIAL_KIND = "adMobInterstitial";
+
+/** What the manager asks of the reporting client, reached anew on each opening. */
+export interface NetworkSwitch {
+  isNetworkEnabled(network: string): boolean;
+}
 
 /** Decides on every page opening whether an interstitial shows first; the page opens when it ends. */
 export class InterstitialManager implements NavigationListener {
@@ -18,6 +22,8 @@ export class InterstitialManager implements NavigationListener {
   openingThreshold: number | null = null;
   counterGateOn = false;
   private intervalFromAnswer = false;
+
+  constructor(private readonly reporting: () => NetworkSwitch) {}
 
   /** The interval from a ping answer. */
   setInterstitialDelay(ms: number): void {
@@ -57,7 +63,7 @@ export class InterstitialManager implements NavigationListener {
     for (const slot of this.slots) {
       if (!slot.isLoaded && !slot.isLoading) slot.load();
       if (!slot.isLoaded) continue;
-      if (!reportingClientInstance().isNetworkEnabled("admob")) continue;
+      if (!this.reporting().isNetworkEnabled("admob")) continue;
       if (slot !== this.lastShownSlot) {
         this.show(slot, proceed, now);
         return true;

@@ -1,5 +1,4 @@
 import type { AdsPlatform, InterstitialAd } from "../platform/AdsPlatform";
-import { reportingClientInstance } from "./ReportingClient";
 
 /** What a slot tells when its ad is over: the page waiting for it opens. */
 export interface PendingNavigation {
@@ -17,6 +16,8 @@ export class InterstitialSlot {
   constructor(
     readonly unitId: string,
     private readonly ads: AdsPlatform,
+    /** The app's reporting client, reached when an impression is to be told. */
+    private readonly reporting: () => { reportEvent(): Promise<void> },
   ) {}
 
   load(): void {
@@ -30,7 +31,7 @@ export class InterstitialSlot {
           this.isLoading = false;
           this.ad = ad;
           ad.setCallbacks({
-            onImpression: () => void reportingClientInstance().reportEvent(),
+            onImpression: () => void this.reporting().reportEvent(),
             onDismissed: () => this.endShow(ad),
             onFailedToShow: () => this.endShow(ad),
           });

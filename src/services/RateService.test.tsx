@@ -5,10 +5,19 @@ import { FakePreferenceStore } from "../../test/fakePreferences";
 import { TypedPreferences } from "../platform/preferences";
 import { RateService } from "./RateService";
 import { ServiceDialogs } from "../screens/rate/ServiceDialogs";
+import { ServicesTree } from "../../test/ServicesTree";
 
 const NOW = 1_700_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;
 const CONFIG: RateDialogConfig = { enabled: true, storeId: "com.example.book", message: "رسالة ★★★★★" };
+
+const dialogOpen = () => document.querySelector<HTMLDialogElement>("dialog.rate-dialog")?.open === true;
+const showDialogs = (service: RateService) =>
+  render(
+    <ServicesTree>
+      <ServiceDialogs rate={service} />
+    </ServicesTree>,
+  );
 
 describe("RateService", () => {
   let store: FakePreferenceStore;
@@ -44,15 +53,17 @@ describe("RateService", () => {
     { name: "the largest exact launch count stays", stored: { rateApp_minimumDate: "0", rateApp_launches: "9007199254740991" }, shows: true, after: { launches: "9007199254740991" } },
   ])("$name: dialog $shows", async ({ stored, shows, after }) => {
     const service = await prepared(stored);
-    service.maybeShow();
-    expect(service.isDialogOpen).toBe(shows);
+    showDialogs(service);
+    act(() => service.maybeShow());
+    expect(dialogOpen()).toBe(shows);
     for (const [key, value] of Object.entries(after)) expect(store.values.get(`rateApp_${key}`)).toBe(value);
   });
 
   it("an unreadable store: no dialog, a logged line, no crash", async () => {
     const service = await prepared({}, true);
-    service.maybeShow();
-    expect(service.isDialogOpen).toBe(false);
+    showDialogs(service);
+    act(() => service.maybeShow());
+    expect(dialogOpen()).toBe(false);
     expect(console.log).toHaveBeenCalled();
   });
 
@@ -62,7 +73,7 @@ describe("RateService", () => {
   ])("NO THANKS is stored whatever else happens: $name", async ({ stored, failing }) => {
     const service = await prepared(stored);
     for (const key of failing) store.failingWrites.add(key);
-    render(<ServiceDialogs rate={service} />);
+    showDialogs(service);
     act(() => service.maybeShow());
     fireEvent.click(screen.getByRole("button", { name: "NO THANKS" }));
     await act(async () => {});
@@ -73,16 +84,17 @@ describe("RateService", () => {
     store = new FakePreferenceStore({ rateApp_minimumDate: "0" });
     const prefs = new TypedPreferences(store);
     const service = new RateService();
+    showDialogs(service);
     const first = service.init(CONFIG, prefs, { open: openStore });
-    service.maybeShow();
-    expect(service.isDialogOpen).toBe(false);
+    act(() => service.maybeShow());
+    expect(dialogOpen()).toBe(false);
     await Promise.all([first, service.init(CONFIG, prefs, { open: openStore })]);
     expect(store.values.get("rateApp_launches")).toBe("1");
   });
 
   it("shows one dialog titled \"Rate app\" with its three buttons, however often the pages rebuild", async () => {
     const service = await prepared({ rateApp_minimumDate: "0" });
-    render(<ServiceDialogs rate={service} />);
+    showDialogs(service);
     act(() => {
       service.maybeShow();
       service.maybeShow();
@@ -100,18 +112,18 @@ describe("RateService", () => {
     { action: "NO THANKS", minimumDate: "0", flag: "true", store: false },
   ])("$action: stores minimum date $minimumDate and flag $flag", async ({ action, minimumDate, flag, store: opensStore }) => {
     const service = await prepared({ rateApp_minimumDate: "0" });
-    render(<ServiceDialogs rate={service} />);
+    showDialogs(service);
     act(() => service.maybeShow());
     vi.setSystemTime(NOW + 5000);
     // Escape reaches a modal dialog as its cancel event.
     if (action === "dismissed") fireEvent(screen.getByRole("dialog"), new Event("cancel", { cancelable: true }));
     else fireEvent.click(screen.getByRole("button", { name: action }));
     await act(async () => {});
-    expect(service.isDialogOpen).toBe(false);
+    expect(dialogOpen()).toBe(false);
     expect(store.values.get("rateApp_minimumDate")).toBe(minimumDate);
     expect(store.values.get("rateApp_doNotOpenAgain")).toBe(flag);
     expect(openStore.mock.calls).toEqual(opensStore ? [["com.example.book"]] : []);
-    service.maybeShow();
-    expect(service.isDialogOpen).toBe(false);
+    act(() => service.maybeShow());
+    expect(dialogOpen()).toBe(false);
   });
 });

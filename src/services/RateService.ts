@@ -1,6 +1,5 @@
 import type { RateDialogConfig } from "../model/AppConfig";
 import { describeError } from "../model/describeError";
-import { lazy } from "../model/lazy";
 import { StateHolder } from "../model/StateHolder";
 import type { TypedPreferences } from "../platform/preferences";
 import { launcherStorePage, type StorePage } from "../platform/storePage";
@@ -110,10 +109,6 @@ export class RateService extends StateHolder<boolean> {
     this.publish(true);
   }
 
-  get isDialogOpen(): boolean {
-    return this.state;
-  }
-
   /** "MAYBE LATER", and a dialog closed without a button. */
   postpone(): void {
     const state = this.stored;
@@ -157,9 +152,7 @@ export class RateService extends StateHolder<boolean> {
   }
 }
 
-export const rateService = lazy(() => new RateService());
-
 /** Prepares the rate prompt once, when the root starts; "RATE" opens the store page through `launcher`. */
-export function initRatePrompt(config: RateDialogConfig, preferences: TypedPreferences, launcher: UrlLauncher): void {
-  void rateService().init(config, preferences, launcherStorePage(launcher));
+export function initRatePrompt(service: RateService, config: RateDialogConfig, preferences: TypedPreferences, launcher: UrlLauncher): void {
+  void service.init(config, preferences, launcherStorePage(launcher));
 }

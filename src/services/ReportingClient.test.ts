@@ -312,19 +312,6 @@ describe("ReportingClient without a usable base URL", () => {
   });
 });
 
-describe("closeReportingStream", () => {
-  it('fails with "No initialized" before the client exists, then closes the single client\'s stream', async () => {
-    // A fresh module: no single client yet.
-    vi.resetModules();
-    const { closeReportingStream, setUpReportingClient } = await import("./ReportingClient");
-    expect(() => closeReportingStream()).toThrow("No initialized");
-    const config = { baseUrl: "", appKey: KEY, signingKey: SIGNING_KEY, enabled: true };
-    const client = setUpReportingClient(null, config, { http: new FakeHttp(), lifecycle: new FakeLifecycle(), print: () => {} });
-    closeReportingStream();
-    expect(client.splashDelays.closed).toBe(true);
-  });
-});
-
 describe("signature and key mask", () => {
   it("matches the check value: 27 characters, lower case, no padding", async () => {
     const signature = await signEventRequest("0badc0de", "01234567-89ab-cdef-0123-456789abcdef:1700000000004:admob:i");

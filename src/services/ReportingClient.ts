@@ -213,27 +213,20 @@ export class ReportingClient {
   }
 }
 
-let instance: ReportingClient | null = null;
-
-/** The single client; fails with "No initialized" before `setUpReportingClient`. */
-export function reportingClientInstance(): ReportingClient {
-  if (!instance) throw new Error("No initialized");
-  return instance;
+/** Where the app keeps its one client. */
+export interface ReportingClientHolder {
+  holdReportingClient(client: ReportingClient): void;
 }
 
-/** Closes the single client's splash-delay stream; fails with "No initialized" before the client exists. */
-export function closeReportingStream(): void {
-  reportingClientInstance().splashDelays.close();
-}
-
-/** Creates the single client, registers it for the lifecycle and starts the first ping. */
+/** Creates the app's client, hands it to `holder`, registers it for the lifecycle and starts the first ping. */
 export function setUpReportingClient(
+  holder: ReportingClientHolder,
   interstitials: InterstitialIntervalTarget | null,
   config: ReportingConfig,
   deps: ReportingDeps,
 ): ReportingClient {
   const client = new ReportingClient(config, interstitials, deps);
-  instance = client;
+  holder.holdReportingClient(client);
   client.listenToLifecycle();
   void client.sendPing();
   return client;

@@ -5,23 +5,25 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useRef, type ReactElement } from "react";
 import { useKeptScroll } from "../../navigation/ScreenParking";
 import { useAppConfig } from "../AppConfigContext";
-import { appNavigator } from "../../navigation/Navigator";
+import type { Navigator } from "../../navigation/Navigator";
 import type { AboutConfig } from "../../model/ScreenConfig";
 import { openExternalUrl } from "../page/openExternalUrl";
 import { usePlatform } from "../PlatformContext";
+import { useServices } from "../ServicesContext";
 import { useFrameTheme } from "../frame/frameTheme";
 import { PageScaffold } from "../frame/PageScaffold";
 import { muiTheme } from "../muiTheme";
 import { TermsPage } from "./TermsPage";
 
 /** Pushes the terms page: a page without a route name, outside the gate. */
-export function openTermsPage(config: AboutConfig): void {
-  appNavigator.pushPage("terms", () => <TermsPage url={config.termsUrl} config={config} />);
+export function openTermsPage(navigator: Navigator, config: AboutConfig): void {
+  navigator.pushPage("terms", () => <TermsPage url={config.termsUrl} config={config} />);
 }
 
 function AboutContent({ config }: { config: AboutConfig }): ReactElement {
   const appConfig = useAppConfig();
   const { urlLauncher } = usePlatform();
+  const navigator = useServices().navigator();
   const text = { color: "text.primary", textTransform: "none" } as const;
   return (
     <Box className="about-body" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5, py: 4, px: 2, minHeight: "100%", boxSizing: "border-box", textAlign: "center" }}>
@@ -38,7 +40,7 @@ function AboutContent({ config }: { config: AboutConfig }): ReactElement {
         DEVELOPER'S PAGE (AD)
       </Button>
       <Typography aria-hidden>{"\u00a0"}</Typography>
-      <Button variant="text" sx={text} onClick={() => openTermsPage(config)}>
+      <Button variant="text" sx={text} onClick={() => openTermsPage(navigator, config)}>
         Terms &amp; Conditions
       </Button>
       <Button variant="text" sx={text} onClick={() => void openExternalUrl(urlLauncher, config.contactUrl)}>

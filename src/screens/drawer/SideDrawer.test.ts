@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { bookAppConfig } from "../../../test/bookConfig";
-import { appNavigator } from "../../navigation/Navigator";
 import { DrawerItem } from "../../model/DrawerConfig";
 import type { DrawerControl } from "./DrawerControl";
-import { navigationGate } from "../../navigation/NavigationGate";
+import { AppServices } from "../../services/AppServices";
 import { openDrawerItem } from "./SideDrawer";
 
 const page = bookAppConfig().pageRegistry.at(0).pageConfig;
@@ -15,9 +14,10 @@ function drawer(open: boolean): DrawerControl & { state: { open: boolean } } {
 
 describe("drawer items", () => {
   it("an opening held by an interstitial keeps the drawer open until it goes on; then the drawer closes and the page is pushed", async () => {
-    const push = vi.spyOn(appNavigator, "pushNamed").mockImplementation(() => {});
+    const services = new AppServices();
+    const push = vi.spyOn(services.navigator(), "pushNamed").mockImplementation(() => {});
     let proceed: (() => void) | null = null;
-    navigationGate().addListener({
+    services.navigationGate().addListener({
       interceptNavigation(_config, next) {
         proceed = next;
         return true;
@@ -25,7 +25,7 @@ describe("drawer items", () => {
       onNavigation() {},
     });
     const control = drawer(true);
-    await openDrawerItem(new DrawerItem(page), control);
+    await openDrawerItem(services, new DrawerItem(page), control);
     expect(control.state.open).toBe(true);
     expect(push).not.toHaveBeenCalled();
     proceed!();
@@ -35,10 +35,9 @@ describe("drawer items", () => {
     // Closed meanwhile (say, by the reader): the page is pushed and nothing else is closed.
     const closed = drawer(false);
     const close = vi.spyOn(closed, "close");
-    await openDrawerItem(new DrawerItem(page), closed);
+    await openDrawerItem(services, new DrawerItem(page), closed);
     proceed!();
     expect(close).not.toHaveBeenCalled();
     expect(push).toHaveBeenCalledTimes(2);
-    push.mockRestore();
   });
 });

@@ -12,10 +12,10 @@ import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useId, type ReactElement } from "react";
 import { useBackOverlay } from "../../navigation/BackDispatcher";
 import type { IconData } from "../../model/IconData";
-import { appNavigator } from "../../navigation/Navigator";
 import type { DrawerConfig, DrawerItem } from "../../model/DrawerConfig";
 import { useDrawerControl, type DrawerControl } from "./DrawerControl";
-import { navigationGate } from "../../navigation/NavigationGate";
+import type { AppServices } from "../../services/AppServices";
+import { useServices } from "../ServicesContext";
 import { useFrameTheme } from "../frame/frameTheme";
 import { useCoversPages } from "../frame/pageCovers";
 import { Icon, ICON_INFO_OUTLINE } from "../frame/icons";
@@ -42,19 +42,20 @@ function FontIcon({ icon }: { icon: IconData }): ReactElement {
 }
 
 /** Opens the item's page through the gate; the drawer closes only when the opening goes ahead. */
-export function openDrawerItem(item: DrawerItem, drawer: DrawerControl | null): Promise<void> {
-  return navigationGate().openThroughGate(item.page, () => {
+export function openDrawerItem(services: AppServices, item: DrawerItem, drawer: DrawerControl | null): Promise<void> {
+  return services.navigationGate().openThroughGate(item.page, () => {
     // An interstitial may have come between: close the drawer only if it is still open.
     if (drawer?.isOpen()) drawer.close();
-    appNavigator.pushNamed(item.page.route);
+    services.navigator().pushNamed(item.page.route);
   });
 }
 
 function DrawerItemRow({ item }: { item: DrawerItem }): ReactElement {
   const drawer = useDrawerControl();
+  const services = useServices();
   return (
     <ListItem disablePadding>
-      <ListItemButton className="drawer-item" onClick={() => void openDrawerItem(item, drawer)}>
+      <ListItemButton className="drawer-item" onClick={() => void openDrawerItem(services, item, drawer)}>
         <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: "inherit" }}>
           <FontIcon icon={item.page.icon} />
         </ListItemIcon>
@@ -67,13 +68,14 @@ function DrawerItemRow({ item }: { item: DrawerItem }): ReactElement {
 function AboutDrawerEntry(): ReactElement {
   const drawer = useDrawerControl();
   const theme = useTheme();
+  const navigator = useServices().navigator();
   return (
     <ListItemButton
       className="drawer-about"
       sx={{ flexGrow: 0 }}
       onClick={() => {
         drawer?.close();
-        appNavigator.pushNamed("/about");
+        navigator.pushNamed("/about");
       }}
     >
       <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16, color: theme.palette.primary.dark }}>

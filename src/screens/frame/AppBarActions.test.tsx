@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppBarAction } from "../../model/AppBarAction";
-import { appNavigator } from "../../navigation/Navigator";
+import { AppServices } from "../../services/AppServices";
+import { ServicesTree } from "../../../test/ServicesTree";
 import { AppBarActions } from "./AppBarActions";
 import { ICON_INFO_OUTLINE } from "./icons";
 
@@ -17,17 +18,25 @@ describe("AppBarActions", () => {
     [3, ["Action 0", "Action 1", "Action 2"], false],
     [4, ["Action 0", "Action 1"], true],
   ])("%i actions show %j as icons, overflow menu: %s", (n, icons, overflow) => {
-    render(<AppBarActions actions={actions(n)} />);
+    render(
+      <ServicesTree>
+        <AppBarActions actions={actions(n)} />
+      </ServicesTree>,
+    );
     expect(screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label")).filter((l) => l !== "More")).toEqual(icons);
     expect(screen.queryByRole("button", { name: "More" }) !== null).toBe(overflow);
   });
 
   // The overflow menu is the toolkit's, fetched on first use: the browser tests open it.
   it("an action button pushes its action's route", () => {
-    const push = vi.spyOn(appNavigator, "pushNamed").mockImplementation(() => {});
-    render(<AppBarActions actions={actions(5)} />);
+    const services = new AppServices();
+    const push = vi.spyOn(services.navigator(), "pushNamed").mockImplementation(() => {});
+    render(
+      <ServicesTree services={services}>
+        <AppBarActions actions={actions(5)} />
+      </ServicesTree>,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Action 1" }));
     expect(push.mock.calls).toEqual([["/route_1"]]);
-    push.mockRestore();
   });
 });

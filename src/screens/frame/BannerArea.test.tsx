@@ -8,7 +8,8 @@ import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
 import { pageCovers } from "./pageCovers";
 import { ScreenOnTopContext } from "../../navigation/ScreenContext";
-import { bannerManager } from "../../services/BannerManager";
+import { AppServices } from "../../services/AppServices";
+import { ServicesTree } from "../../../test/ServicesTree";
 import { BannerSlot } from "../../services/BannerSlot";
 
 const page = (adsEnabled: boolean, bannerKinds: readonly string[] = ["adMobBanner"]) =>
@@ -17,23 +18,27 @@ const page = (adsEnabled: boolean, bannerKinds: readonly string[] = ["adMobBanne
 describe("BannerArea", () => {
   let ads: FakeAds;
   let debug: string[];
+  let services: AppServices;
+  const bannerManager = () => services.bannerManager();
   // The area under a platform whose ads the test watches.
   function BannerArea({ config }: { config: ScreenConfig }): ReactElement {
     return (
       <PlatformContext.Provider value={fakePlatform({ ads })}>
-        <PlainBannerArea config={config} />
+        <ServicesTree services={services}>
+          <PlainBannerArea config={config} />
+        </ServicesTree>
       </PlatformContext.Provider>
     );
   }
   beforeEach(() => {
     ads = new FakeAds();
+    services = new AppServices();
     debug = [];
     vi.spyOn(console, "debug").mockImplementation((line: string) => void debug.push(line));
   });
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-    bannerManager().slots.length = 0;
   });
 
   it("a page with ads gets one non-personalised 320 x 50 banner under a line, kept over rebuilds and removed with the page", () => {

@@ -3,7 +3,7 @@ import type { ScreenConfig } from "../../model/ScreenConfig";
 import type { AdsPlatform, BannerAd } from "../../platform/AdsPlatform";
 import { useScreenOnTop } from "../../navigation/ScreenContext";
 import { debugLog } from "../../platform/debugLog";
-import { bannerManager } from "../../services/BannerManager";
+import { useServices } from "../ServicesContext";
 import type { BannerSlot } from "../../services/BannerSlot";
 import { usePlatform } from "../PlatformContext";
 import { usePagesCovered } from "./pageCovers";
@@ -42,8 +42,9 @@ function BannerBox({ slot, ads }: { slot: BannerSlot; ads: AdsPlatform }): React
 /** The banner area at the bottom of a page; none unless the page enables ads. */
 export function BannerArea({ config }: { config: ScreenConfig }): ReactElement | null {
   const { ads } = usePlatform();
+  const services = useServices();
   // Chosen once per page instance, so a rebuild never requests another banner.
-  const [slot] = useState(() => (config.adsEnabled === true ? bannerManager().bannerForPage(config) : null));
+  const [slot] = useState(() => (config.adsEnabled === true ? services.bannerManager().bannerForPage(config) : null));
   if (config.adsEnabled !== true) return null;
   if (!slot || !ads.showsBanners) return <div className="banner-area-empty" style={{ width: 0, height: 0 }} />;
   return <BannerBox slot={slot} ads={ads} />;

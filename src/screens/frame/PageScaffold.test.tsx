@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../model/AppConfig";
 import { AppConfigContext } from "../AppConfigContext";
 import { bookAppConfig } from "../../../test/bookConfig";
-import { appNavigator } from "../../navigation/Navigator";
+import { AppServices } from "../../services/AppServices";
+import { ServicesTree } from "../../../test/ServicesTree";
 import { PageEntry } from "../../model/RegistryEntry";
 import { HtmlPageConfig, type NavigationType } from "../../model/ScreenConfig";
 import { ScreenContext } from "../../navigation/ScreenContext";
@@ -19,6 +20,8 @@ const pageOf = (navigationType: NavigationType, keywords: string[] = []) =>
 
 let key = 0;
 const platform = fakePlatform();
+const services = new AppServices();
+const appNavigator = services.navigator();
 beforeAll(() => {
   // A second screen on the stack, so a back control has somewhere to go.
   appNavigator.start(new Set([template.route, "/about"]), template.route);
@@ -31,9 +34,11 @@ function show(config: HtmlPageConfig, appConfig: AppConfig = base) {
   return render(
     <AppConfigContext.Provider value={appConfig}>
       <PlatformContext.Provider value={platform}>
-        <ScreenContext.Provider value={{ key, route: config.route }}>
-          <PageScaffold config={config} body={<p>body</p>} />
-        </ScreenContext.Provider>
+        <ServicesTree services={services}>
+          <ScreenContext.Provider value={{ key, route: config.route }}>
+            <PageScaffold config={config} body={<p>body</p>} />
+          </ScreenContext.Provider>
+        </ServicesTree>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>,
   );

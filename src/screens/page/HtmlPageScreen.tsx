@@ -6,10 +6,10 @@ import type { WebViews } from "../../webview/WebViews";
 import type { WebViewController } from "../../webview/frameWebView";
 import type { UrlLauncher } from "../../platform/urlLauncher";
 import { handleUrlLoading, type LinkContext } from "./handleUrlLoading";
-import { openPage } from "../../navigation/NavigationGate";
 import { openExternalUrl } from "./openExternalUrl";
 import { PageScaffold } from "../frame/PageScaffold";
 import { usePlatform } from "../PlatformContext";
+import { useServices } from "../ServicesContext";
 import { useBackStep } from "../../navigation/BackDispatcher";
 import { WebView } from "./WebView";
 
@@ -20,7 +20,7 @@ export function prepareOpening(webViews: WebViews, config: ScreenConfig | undefi
   if (config instanceof HtmlPageConfig) webViews.frames.sendSpare(new URL(config.assetPath, document.baseURI).href);
 }
 
-export function pageLinkContext(appConfig: AppConfig, launcher: UrlLauncher): LinkContext {
+export function pageLinkContext(appConfig: AppConfig, launcher: UrlLauncher, openPage: (config: ScreenConfig) => void): LinkContext {
   return {
     appConfig,
     baseUrl: document.baseURI,
@@ -53,6 +53,7 @@ export function LoadFailedNote(): ReactElement {
 export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactElement {
   const appConfig = useAppConfig();
   const { urlLauncher } = usePlatform();
+  const { openPage } = useServices();
   const controller = useRef<WebViewController | null>(null);
   const { failedTwice, showErrorPage } = useErrorPage();
 
@@ -68,7 +69,7 @@ export function HtmlPageScreen({ config }: { config: HtmlPageConfig }): ReactEle
       <WebView
         src={config.assetPath}
         title={config.title}
-        decide={(url) => handleUrlLoading(url, pageLinkContext(appConfig, urlLauncher))}
+        decide={(url) => handleUrlLoading(url, pageLinkContext(appConfig, urlLauncher, openPage))}
         onCreated={(c) => {
           controller.current ??= c;
         }}

@@ -47,10 +47,10 @@ describe("the rate check after a frame", () => {
       </>,
     );
     const prepared = service.init(CONFIG, new TypedPreferences(store), { open: async () => {} });
-    expect(service.isDialogOpen).toBe(false);
+    expect(service.getSnapshot()).toBe(false);
     store.release();
     await act(() => prepared);
-    expect(service.isDialogOpen).toBe(opens);
+    expect(service.getSnapshot()).toBe(opens);
     // The frames' first checks, then one more each once prepared: nothing more.
     expect(shown).toHaveBeenCalledTimes(failing ? 2 : 4);
   });

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { openPage } from "../../navigation/NavigationGate";
+import { useServices } from "../ServicesContext";
 import { useSearchResults } from "./SearchContext";
 
 function blurActive(): void {
@@ -13,6 +13,7 @@ function blurActive(): void {
  */
 export function SearchResultsOverlay({ children, variant }: { children: ReactNode; variant: "dashboard" | "page" }): ReactElement {
   const state = useSearchResults();
+  const { openPage } = useServices();
   const showResults = state.kind === "SearchResultsFound";
   return (
     <main className={`search-overlay ${variant}${showResults ? " showing-results" : ""}`}>
