@@ -3,6 +3,7 @@ import { createAppConfig } from "../src/app/fillAppConfig";
 import { bookContent } from "../src/content/bookContent";
 import type { AppConfig } from "../src/model/AppConfig";
 
-export function bookAppConfig(): AppConfig {
-  return createAppConfig(bookContent);
+/** In a browser unless told otherwise. */
+export function bookAppConfig(platform = { isNativeAndroid: false }): AppConfig {
+  return createAppConfig(bookContent, platform);
 }

@@ -11,7 +11,7 @@ import { WebViews } from "../webview/WebViews";
 import { aboutEntry } from "../content/aboutEntry";
 import { pageRegistry } from "../content/pageRegistry";
 import { reportingConfig } from "../content/serviceSettings";
-import { AppConfig, releaseText } from "../model/AppConfig";
+import { releaseText } from "../model/AppConfig";
 import { bookAppConfig } from "../../test/bookConfig";
 import { AboutEntry, PageEntry, DashboardEntry, type RegistryEntry } from "../model/RegistryEntry";
 import { buildRouteTable, buildScreen } from "./routeTable";
@@ -26,7 +26,8 @@ describe("AppConfig", () => {
 
   it("holds the generated values: the book's screens, the slot lists of the build, the shared theme and settings", () => {
     expect(config.pageRegistry).toBe(pageRegistry());
-    expect(config.appTheme).toBe(buildAppTheme());
+    expect(config.appTheme).toBe(buildAppTheme("web"));
+    expect(bookAppConfig({ isNativeAndroid: true }).appTheme).toBe(buildAppTheme("android"));
     expect(config.bannerSlots).toEqual(settings.bannerAdUnitId ? [{ unitId: settings.bannerAdUnitId }] : []);
     expect(config.interstitialSlots).toEqual(settings.interstitialAdUnitId ? [{ unitId: settings.interstitialAdUnitId }] : []);
     expect(config.reporting).toBe(reportingConfig());
@@ -56,7 +57,7 @@ describe("registry entries and the route table", () => {
   const first = base.pageRegistry.at(1) as PageEntry;
   const clash = new PageEntry(new Map(), first.pageConfig);
 
-  const withRegistry = (entries: RegistryEntry[]) => Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of(entries) });
+  const withRegistry = (entries: RegistryEntry[]) => ({ ...base, pageRegistry: PageRegistry.of(entries) });
 
   it("a route held twice builds the first entry's page and keeps one table place", () => {
     const config = withRegistry([base.pageRegistry.at(0), first, clash]);
@@ -97,7 +98,7 @@ describe("AppRoot", () => {
   const base = bookAppConfig();
   const index = base.pageRegistry.at(0);
   // The index page and the about page: enough to stack one screen over another.
-  const config = Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of([index, aboutEntry()]) });
+  const config = ({ ...base, pageRegistry: PageRegistry.of([index, aboutEntry()]) });
   afterEach(cleanup);
 
   function mount() {

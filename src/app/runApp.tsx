@@ -23,7 +23,7 @@ export function runApp(content: AppContent, platform: Platform): void {
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.
   performance.mark("app-config-start");
-  const config = createAppConfig(content);
+  const config = createAppConfig(content, platform);
   performance.measure("app-config", "app-config-start");
   void startUp(config, {
     crashReporter: platform.crashReporter,

@@ -9,9 +9,8 @@ import { addActivityTag, startUp, type StartUpParts } from "./startUp";
 const DSN = "https://0123456789abcdef0123456789abcdef@ingest.example/1";
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function world(address = DSN, overrides: Partial<StartUpParts> = {}) {
-  const config: AppConfig = bookAppConfig();
-  config.crashReport = { address, builderAppId: "4242" };
+function world(address = DSN, overrides: Partial<StartUpParts> = {}, changes: Partial<AppConfig> = {}) {
+  const config: AppConfig = { ...bookAppConfig(), crashReport: { address, builderAppId: "4242" }, ...changes };
   const reporter = new FakeCrashReporter();
   const listeners: NavigationListener[] = [{ interceptNavigation: () => false, onNavigation: () => {} }];
   const analytics: NavigationListener = { interceptNavigation: () => false, onNavigation: () => {} };
@@ -125,8 +124,7 @@ describe("start-up", () => {
   });
 
   it("sends no user id when the configuration holds none", async () => {
-    const w = world();
-    w.config.analyticsUserId = null;
+    const w = world(DSN, {}, { analyticsUserId: null });
     await startUp(w.config, w.parts);
     await settle();
     expect(w.steps).toEqual(["services", "listener", "root"]);

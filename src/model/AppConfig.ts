@@ -42,31 +42,31 @@ export interface AuxiliaryAdItem {
   prepare(): void;
 }
 
-/** The one configuration record of the app, filled once at start-up and never changed. */
-export class AppConfig {
-  title!: string;
-  versionName!: string;
-  versionCode!: number;
-  packageId!: string;
-  builderVersion!: string;
-  pageRegistry!: PageRegistry;
-  appTheme!: AppTheme;
-  drawer!: DrawerConfig;
-  interstitialSlots!: readonly AdSlotConfig[];
-  bannerSlots!: readonly AdSlotConfig[];
-  auxiliaryAdItems!: readonly AuxiliaryAdItem[];
-  interstitialDelay!: number;
-  spareFlag!: boolean;
-  spareSettings!: SpareSettings;
-  consentNotice!: ConsentNotice;
-  initialRoute!: string;
-  reporting!: ReportingConfig;
-  spareText1!: string;
-  spareText2!: string;
-  analyticsUserId!: string | null;
-  rateDialog!: RateDialogConfig;
-  crashReport!: CrashReportConfig;
-  adPublisher!: AdPublisherConfig;
+/** The one configuration record of the app, built once at start-up and never changed. */
+export interface AppConfig {
+  readonly title: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly pageRegistry: PageRegistry;
+  readonly appTheme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialSlots: readonly AdSlotConfig[];
+  readonly bannerSlots: readonly AdSlotConfig[];
+  readonly auxiliaryAdItems: readonly AuxiliaryAdItem[];
+  readonly interstitialDelay: number;
+  readonly spareFlag: boolean;
+  readonly spareSettings: SpareSettings;
+  readonly consentNotice: ConsentNotice;
+  readonly initialRoute: string;
+  readonly reporting: ReportingConfig;
+  readonly spareText1: string;
+  readonly spareText2: string;
+  readonly analyticsUserId: string | null;
+  readonly rateDialog: RateDialogConfig;
+  readonly crashReport: CrashReportConfig;
+  readonly adPublisher: AdPublisherConfig;
 }
 
 /** "<package id>+<version name>+<version code>@<builder version>". */

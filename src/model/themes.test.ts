@@ -3,7 +3,7 @@ import { muiTheme } from "../screens/muiTheme";
 import { buildAppTheme, buildPageTheme, cssColor, TYPE_SCALE } from "./themes";
 
 describe("themes", () => {
-  const app = buildAppTheme();
+  const app = buildAppTheme("android");
 
   it("every style is Roboto on the type scale's sizes", () => {
     for (const text of [app.textTheme, app.primaryTextTheme, app.secondaryTextTheme]) {
@@ -27,6 +27,15 @@ describe("themes", () => {
     expect(a.equals(b)).toBe(true);
     expect(a.base).toBe(b.base);
     expect(muiTheme(a)).toBe(muiTheme(b));
+  });
+
+  it("the app theme is the one for the platform it is given; the page themes share what both platforms have", () => {
+    const web = buildAppTheme("web");
+    expect([app.platform, web.platform]).toEqual(["android", "web"]);
+    expect(buildAppTheme("android")).toBe(app);
+    expect(web.equals(app)).toBe(false);
+    expect(buildPageTheme().base.textTheme).toBe(app.textTheme);
+    expect(buildPageTheme().base.textTheme).toBe(web.textTheme);
   });
 
   it("the toolkit theme carries the scheme's colours and the type scale", () => {

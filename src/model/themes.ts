@@ -1,4 +1,3 @@
-import { isNativeAndroid } from "../platform/nativeAndroid";
 import { lazy } from "./lazy";
 import type { ValueRecord } from "./valueEquality";
 import { valueEquals } from "./valueEquality";
@@ -121,25 +120,40 @@ export class RoundedBorder extends Plain {
   }
 }
 
-export class AppTheme extends Plain {
+/** Where the app runs, as far as its theme cares. */
+export type ThemePlatform = "android" | "web";
+
+/** What the app theme holds on every platform: the part the page themes share. */
+export class ThemeBase extends Plain {
   constructor(
     readonly colorScheme: ColorScheme,
-    readonly platform: string,
     readonly textTheme: TextTheme,
     readonly primaryTextTheme: TextTheme,
     readonly secondaryTextTheme: TextTheme,
     readonly iconTheme: IconTheme,
     readonly primaryIconTheme: IconTheme,
     readonly cardShape: RoundedBorder,
+    kind = "ThemeBase",
   ) {
-    super("AppTheme");
+    super(kind);
+  }
+}
+
+/** The app's theme: the shared part with the setting that depends on the platform. */
+export class AppTheme extends ThemeBase {
+  constructor(
+    base: ThemeBase,
+    readonly platform: ThemePlatform,
+  ) {
+    const { colorScheme, textTheme, primaryTextTheme, secondaryTextTheme, iconTheme, primaryIconTheme, cardShape } = base;
+    super(colorScheme, textTheme, primaryTextTheme, secondaryTextTheme, iconTheme, primaryIconTheme, cardShape, "AppTheme");
   }
 }
 
 /** A page's own theme: the app theme with the page-level colour settings. */
 export class PageTheme extends Plain {
   constructor(
-    readonly base: AppTheme,
+    readonly base: ThemeBase,
     readonly colorScheme: ColorScheme,
     readonly brightness: "light" | "dark",
     readonly accentColor: Argb,
@@ -201,12 +215,11 @@ function typeScale(weighted: boolean, color: Argb): TextTheme {
   );
 }
 
-export const buildAppTheme = lazy(() => {
+// The page themes are generated with the pages, which serve either platform: they share this part.
+const themeBase = lazy(() => {
   const scheme = buildColorScheme();
-  const platform = isNativeAndroid() ? "android" : "web";
-  return new AppTheme(
+  return new ThemeBase(
     scheme,
-    platform,
     typeScale(true, scheme.onBackground),
     typeScale(false, onPrimary(scheme)),
     typeScale(true, scheme.onSecondary),
@@ -216,9 +229,21 @@ export const buildAppTheme = lazy(() => {
   );
 });
 
+const appThemes = new Map<ThemePlatform, AppTheme>();
+
+/** The app theme for the platform start-up names; built on its first read and the same object after. */
+export function buildAppTheme(platform: ThemePlatform): AppTheme {
+  let theme = appThemes.get(platform);
+  if (!theme) {
+    theme = new AppTheme(themeBase(), platform);
+    appThemes.set(platform, theme);
+  }
+  return theme;
+}
+
 // The recoloured text and icon themes are immutable values, so every page theme shares them.
 const pageThemeParts = lazy(() => {
-  const app = buildAppTheme();
+  const app = themeBase();
   const scheme = buildColorScheme();
   return {
     text: app.textTheme.recolored(scheme.onBackground),
@@ -231,7 +256,7 @@ const pageThemeParts = lazy(() => {
 
 /** A new page theme each call: every page holds its own, equal to all others. */
 export function buildPageTheme(): PageTheme {
-  const app = buildAppTheme();
+  const app = themeBase();
   const scheme = buildColorScheme();
   const parts = pageThemeParts();
   return new PageTheme(

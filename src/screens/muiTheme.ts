@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
-import type { AppTheme, PageTheme, TextTheme, RoundedBorder } from "../model/themes";
+import type { AppTheme, PageTheme, TextTheme, RoundedBorder, ThemeBase } from "../model/themes";
 import { TYPE_SCALE, cssColor } from "../model/themes";
 
 // Toolkit themes are made only where a screen renders, and once per distinct theme value.
@@ -34,7 +34,7 @@ function cardShape(shape: RoundedBorder): ThemeOptions["components"] {
   };
 }
 
-function appThemeOptions(app: AppTheme): ThemeOptions {
+function appThemeOptions(app: ThemeBase): ThemeOptions {
   const s = app.colorScheme;
   return {
     palette: {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../../model/AppConfig";
 import { bookAppConfig } from "../../../test/bookConfig";
 import { DASHBOARD_ROUTE } from "../../model/RegistryEntry";
 import { DashboardConfig, DashboardItem } from "../../model/ScreenConfig";
@@ -16,7 +15,7 @@ describe("dashboardTiles", () => {
     expect(first.map((t) => t.page.route)).toEqual([appConfig.initialRoute]);
     expect(first[0]!.title).toBe(appConfig.title);
     // Rebuilt against an empty registry, the one item would fail to find its page.
-    expect(dashboardTiles(dashboard, Object.assign(new AppConfig(), appConfig, { pageRegistry: PageRegistry.of([]) }))).toEqual(first);
+    expect(dashboardTiles(dashboard, ({ ...appConfig, pageRegistry: PageRegistry.of([]) }))).toEqual(first);
   });
 
   it("an item naming no page is a configuration error; one whose page has no tile is left out", () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../../model/AppConfig";
+import type { AppConfig } from "../../model/AppConfig";
 import { AppConfigContext } from "../AppConfigContext";
 import { bookAppConfig } from "../../../test/bookConfig";
 import { AppServices } from "../../services/AppServices";
@@ -63,7 +63,7 @@ describe("PageScaffold", () => {
   });
 
   it("back in search mode leaves search mode and keeps the page; the next back leaves the page", async () => {
-    const withKeywords = Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of([new PageEntry(new Map(), pageOf("backButton", ["ghost"]))]) });
+    const withKeywords = ({ ...base, pageRegistry: PageRegistry.of([new PageEntry(new Map(), pageOf("backButton", ["ghost"]))]) });
     show(pageOf("backButton"), withKeywords);
     const historyBack = vi.spyOn(window.history, "back").mockImplementation(() => {});
     fireEvent.click(screen.getByRole("button", { name: "Open search" }));

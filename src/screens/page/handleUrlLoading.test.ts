@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../../model/AppConfig";
+import type { AppConfig } from "../../model/AppConfig";
 import { PageEntry } from "../../model/RegistryEntry";
 import { bookAppConfig } from "../../../test/bookConfig";
 import type { HtmlPageConfig, ScreenConfig } from "../../model/ScreenConfig";
@@ -83,7 +83,7 @@ describe("handleUrlLoading", () => {
     const second = first.withChanges({ title: "second holder" });
     const third = first.withChanges({ title: "third holder" });
     const registry = PageRegistry.of([appConfig.pageRegistry.at(0), new PageEntry(new Map(), first), new PageEntry(new Map(), second), new PageEntry(new Map(), third)]);
-    const shared = Object.assign(new AppConfig(), appConfig, { pageRegistry: registry });
+    const shared = ({ ...appConfig, pageRegistry: registry });
     const openedTitles: string[] = [];
     const run = context({ appConfig: shared, openPage: (config) => openedTitles.push(config.title) });
     expect(handleUrlLoading(`brivelaV3:/${first.route}`, run.ctx)).toBe("cancel");

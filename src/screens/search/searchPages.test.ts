@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../../model/AppConfig";
+import type { AppConfig } from "../../model/AppConfig";
 import { bookAppConfig } from "../../../test/bookConfig";
 import { PageEntry } from "../../model/RegistryEntry";
 import { HtmlPageConfig } from "../../model/ScreenConfig";
@@ -17,7 +17,7 @@ function pageWith(title: string, keywords: string[]): HtmlPageConfig {
 }
 
 function configOf(...pages: HtmlPageConfig[]): AppConfig {
-  return Object.assign(new AppConfig(), base, { pageRegistry: PageRegistry.of(pages.map((p) => new PageEntry(new Map(), p))) });
+  return ({ ...base, pageRegistry: PageRegistry.of(pages.map((p) => new PageEntry(new Map(), p))) });
 }
 
 const titles = async (query: string, config: AppConfig) => (await searchPages(query, config)).map((c) => c.title);
