@@ -87,6 +87,22 @@ describe("services in a browser with the stand-in ads", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it("a 40 MB ping answer sent with no length is a failed ping: the browser stops reading it and prints none of it", async () => {
+    const huge = `{"isEnabled":false,"pad":"${"x".repeat(40 * 1024 * 1024)}"}`;
+    server.pingAnswers.push({ body: huge, streamed: true });
+    server.fallback = { body: "{}" };
+    const streamed = server.streamedBytes.length;
+    const page = await site.open();
+    const lines = consoleLines(page);
+    await expect.poll(() => lines.some((l) => l.startsWith("Answer larger than "))).toBe(true);
+    await expect.poll(() => server.streamedBytes.length).toBe(streamed + 1);
+    expect(server.streamedBytes.at(-1)).toBeLessThan(huge.length / 2);
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(4096);
+    // The answer was never applied: interstitials still run.
+    expect(await openUntilInterstitial(page, 5)).not.toBeNull();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   it("every page with ads shows one 320×50 banner at the bottom; the about page shows none", async () => {
     server.fallback = { body: "{}" };
     const page = await site.open();

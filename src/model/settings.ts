@@ -14,7 +14,6 @@ export interface BuildSettings {
   readonly publisherContactEmail: string;
   readonly adDataUseUrl: string;
   readonly adsWebStandIn: boolean;
-  /** Browser-test builds only: hooks that let a test open pages through the gate. */
 }
 
 type Env = Record<string, string | boolean | undefined>;
