@@ -1,6 +1,7 @@
 // The app's single instances, held in one place. Start-up makes one registry and fills it in
 // its own order; the views get it by context. Nothing here is made at import, so a test makes
-// a registry of its own.
+// a registry of its own. The interstitial manager is not among them: the set-up makes it and
+// hands it to the reporting client and the gate, which hold it.
 import type { ScreenConfig } from "../model/ScreenConfig";
 import { BackDispatcher } from "../navigation/BackDispatcher";
 import { NavigationGate } from "../navigation/NavigationGate";
@@ -8,7 +9,6 @@ import { Navigator } from "../navigation/Navigator";
 import { AuxiliaryAdManager } from "./AuxiliaryAdManager";
 import { BannerManager } from "./BannerManager";
 import { ConsentHolder } from "./ConsentHolder";
-import type { InterstitialManager } from "./InterstitialManager";
 import { RateService } from "./RateService";
 import type { ReportingClient } from "./ReportingClient";
 
@@ -17,7 +17,6 @@ export class AppServices {
   private backInstance: BackDispatcher | null = null;
   private gateInstance: NavigationGate | null = null;
   private reporting: ReportingClient | null = null;
-  private interstitials: InterstitialManager | null = null;
   private banners: BannerManager | null = null;
   private auxiliary: AuxiliaryAdManager | null = null;
   private consent: ConsentHolder | null = null;
@@ -58,15 +57,6 @@ export class AppServices {
 
   holdReportingClient(client: ReportingClient): void {
     this.reporting = client;
-  }
-
-  /** The interstitial manager once the set-up has let ads run on this device; else null. */
-  interstitialManager(): InterstitialManager | null {
-    return this.interstitials;
-  }
-
-  holdInterstitialManager(manager: InterstitialManager): void {
-    this.interstitials = manager;
   }
 
   /** Made empty on first use: a page asking for its banner before (or without) the set-up gets none. */

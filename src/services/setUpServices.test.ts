@@ -59,7 +59,6 @@ describe("setUpServices", () => {
     expect(s.services.consentHolder().consentAnswer).toBeNull();
     expect(s.ads.loads).toEqual([]);
     expect(s.gate.listeners).toEqual([]);
-    expect(s.services.interstitialManager()).toBeNull();
     expect(s.bannerManager).not.toHaveBeenCalled();
   });
 
@@ -75,7 +74,6 @@ describe("setUpServices", () => {
     const [interstitials, banners, ...rest] = s.gate.listeners;
     expect(rest).toEqual([]);
     expect(banners).toBe(s.services.bannerManager());
-    expect(interstitials).toBe(s.services.interstitialManager());
     expect(interstitials).toMatchObject({ minIntervalMs: 120000, counterGateOn: false });
     expect(s.ads.loads).toHaveLength(1);
     expect(await s.services.consentHolder().consentAnswer).toBe(false);

@@ -14,7 +14,7 @@ const START_INTERSTITIAL_INTERVAL_MS = 120000;
 
 /**
  * Creates the reporting and ad services into `services` and hooks the ad managers into the
- * navigation gate. The ad managers join the registry only on a device that may show ads.
+ * navigation gate, only on a device that may show ads.
  */
 export async function setUpServices(config: AppConfig, platform: Platform, services: AppServices): Promise<void> {
   // Started once on every device, whatever the SDK level says next.
@@ -33,7 +33,6 @@ export async function setUpServices(config: AppConfig, platform: Platform, servi
     if (sdkLevel < MIN_ADS_SDK_LEVEL) return;
   }
 
-  services.holdInterstitialManager(interstitials);
   const consent = services.consentHolder();
   void initConsent(consent);
 
