@@ -16,6 +16,12 @@ describe("start", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it("the app's document describes itself to search engines", async () => {
+    const page = await site.open();
+    const description = await page.locator('head meta[name="description"]').getAttribute("content");
+    expect(description?.trim().length).toBeGreaterThan(40);
+  });
+
   it("an address with an unknown route shows the index page and corrects the address", async () => {
     const page = await site.open("#/no_such_route");
     await page.locator(screenAt(INDEX_ROUTE)).waitFor();
