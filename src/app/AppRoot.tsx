@@ -3,6 +3,7 @@ import type { AppConfig } from "../model/AppConfig";
 import { AppConfigContext } from "../screens/AppConfigContext";
 import { applyDocumentTheme } from "../screens/documentTheme";
 import { appNavigator, type Navigator } from "../navigation/Navigator";
+import { buildNextWhenIdle } from "./buildAhead";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
 import { ParkedScreens, ScreenKeepContext, useBuiltScreens, type ScreenKeep } from "../navigation/ScreenParking";
@@ -83,6 +84,7 @@ export function AppRoot({ config, platform, navigator = appNavigator, onStart }:
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
+  useEffect(() => buildNextWhenIdle(config.pageRegistry, navigator.top?.route ?? config.initialRoute), [config, navigator]);
   useLayoutEffect(() => applyDocumentTheme(config.appTheme), [config.appTheme]);
   useEffect(() => {
     // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.
