@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    preview: { host: "127.0.0.1", port: 4173, strictPort: false },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     server: { host: "127.0.0.1" },
     test: {
       environment: "jsdom",

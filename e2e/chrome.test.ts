@@ -17,9 +17,20 @@ const iconOf = (codePoint: number) => ({ icon: codePoint.toString(16), d: ICON_P
 
 const titleX = (page: Page) => page.locator(`${TOP} .app-bar-title`).evaluate((el) => el.getBoundingClientRect().x);
 
-async function axeViolations(page: Page): Promise<string[]> {
-  // The book's pages are content, not the app's markup.
-  const result = await new AxeBuilder({ page }).exclude("iframe").analyze();
+/**
+ * What axe finds in the app's markup. The book's pages are content, not the app's, so frames are
+ * left out, but for `appDocument`: the top screen's frame then shows one of the app's own
+ * documents (the error page, the terms fallback), which is checked inside the app around it.
+ */
+async function axeViolations(page: Page, { appDocument = false } = {}): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  if (appDocument) {
+    await page.locator(TOP).frameLocator("iframe").locator("#error-title").waitFor();
+    axe.exclude(`.app-screen:not(${TOP}) iframe`).exclude("iframe[data-spare]");
+  } else {
+    axe.exclude("iframe");
+  }
+  const result = await axe.analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
@@ -115,6 +126,10 @@ describe("the book's chrome", () => {
       await page.locator(`${TOP}[data-route="${route}"] ${ready}`).first().waitFor();
       expect(await axeViolations(page)).toEqual([]);
     }
+    // With no publisher's site the terms page shows the app's error page: checked with it.
+    await page.evaluate(() => (location.hash = "/about"));
+    await page.locator(TOP).getByText("Terms & Conditions").click();
+    expect(await axeViolations(page, { appDocument: true })).toEqual([]);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
@@ -155,7 +170,7 @@ describe("the fixture's search and drawer", () => {
     await expect.poll(() => page.locator(".side-drawer").evaluate((el) => el.getBoundingClientRect().x)).toBe(0);
   }
 
-  it("with the drawer open and with the overflow menu open: no violation in the app's own markup", async () => {
+  it("with the drawer open, on the error page and with the overflow menu over it: no violation in the app's own markup", async () => {
     const page = await site.open();
     await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
     await openDrawer(page);
@@ -164,10 +179,11 @@ describe("the fixture's search and drawer", () => {
     await page.locator(".side-drawer").waitFor({ state: "detached" });
     await page.evaluate(() => (location.hash = "/fixture_missing"));
     await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
+    expect(await axeViolations(page, { appDocument: true })).toEqual([]);
     await page.locator(`${TOP} button[aria-label="More"]`).click();
     const menu = page.getByRole("menu");
     await expect.poll(() => menu.evaluate((el) => getComputedStyle(el.closest(".MuiPaper-root")!).opacity)).toBe("1");
-    expect(await axeViolations(page)).toEqual([]);
+    expect(await axeViolations(page, { appDocument: true })).toEqual([]);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -16,6 +16,22 @@ describe("start", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  it("the first screen's text face comes from the document's preload, fetched once, and is the face it shows", async () => {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
+    const preloaded = await page.locator('head link[rel="preload"][as="font"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+    expect(preloaded).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status === "loaded").map((f) => `${f.family} ${f.weight}`))).toContain("Roboto 300");
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => [e.name, (e as PerformanceResourceTiming).initiatorType, (e as PerformanceResourceTiming).responseStatus]));
+    expect(fetched.filter(([name]) => name === preloaded[0])).toEqual([[preloaded[0], "link", 200]]);
+  });
+
+  it("the app's document describes itself to search engines", async () => {
+    const page = await site.open();
+    const description = await page.locator('head meta[name="description"]').getAttribute("content");
+    expect(description?.trim().length).toBeGreaterThan(40);
+  });
+
   it("an address with an unknown route shows the index page and corrects the address", async () => {
     const page = await site.open("#/no_such_route");
     await page.locator(screenAt(INDEX_ROUTE)).waitFor();

@@ -26,8 +26,9 @@ const HEAP_ROUND = 10;
 const HEAP_SAMPLES = 5;
 const HEAP_SAMPLE_GAP_MS = 100;
 const DEEP_OPENINGS = 300;
-const DEEP_EARLY = [5, 15];
-const DEEP_LATE = [290, 300];
+// Wide windows: a slow stretch of a few openings moved medians of 11 by a third between runs.
+const DEEP_EARLY = [20, 60];
+const DEEP_LATE = [250, 300];
 const DEEP_HEAP_AT = 10;
 // A reader taps a link on a page that has painted, after a moment: the app is idle by then.
 const IDLE_BEFORE_TAP_MS = 500;

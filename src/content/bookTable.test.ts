@@ -3,7 +3,7 @@ import {
   BOOK_SHORT_TITLE,
   INDEX_PAGE_FILE,
   INDEX_PAGE_ID,
-  bookPageRows,
+  bookPageRow,
   bookPages,
   type BookPageRow,
 } from "./bookTable";
@@ -152,8 +152,10 @@ describe("book page table: folder ids", () => {
     expect(bookPages.filter((r) => r.id === null)).toHaveLength(496);
   });
 
-  it("gives the app the same rows without reading the folders it gets from the build", () => {
-    expect(bookPageRows()).toEqual(bookPages.map((r) => ({ ...r, id: null })));
+  it("gives the app each row alone, the same without the folder it gets from the build", () => {
+    expect(bookPages.map((_, i) => bookPageRow(i))).toEqual(bookPages.map((r) => ({ ...r, id: null })));
+    expect(() => bookPageRow(-1)).toThrow(RangeError);
+    expect(() => bookPageRow(bookPages.length)).toThrow(RangeError);
   });
 
   it("gives only well-formed ids", () => {

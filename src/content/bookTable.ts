@@ -273,25 +273,26 @@ function parseKnownFolders(text: string): Map<string, string> {
   return folders;
 }
 
+function pageRow(section: number, part: number, id: string | null): BookPageRow {
+  const label = sectionLabel(section);
+  return Object.freeze({
+    section,
+    part,
+    file: baseName(section, part) + ".html",
+    title: part === 0 ? `${BOOK_SHORT_TITLE} - ${label}` : label,
+    id,
+  });
+}
+
 /** The rows in reading order; each row's folder from `folders` (emptied as it is read), else null. */
 function buildPages(folders: Map<string, string>): readonly BookPageRow[] {
   const rows: BookPageRow[] = [];
   PART_COUNTS.forEach((partCount, index) => {
     const section = index + 1;
-    const label = sectionLabel(section);
     for (let part = 0; part <= partCount; part++) {
       const base = baseName(section, part);
-      const id = folders.get(base) ?? null;
+      rows.push(pageRow(section, part, folders.get(base) ?? null));
       folders.delete(base);
-      rows.push(
-        Object.freeze({
-          section,
-          part,
-          file: base + ".html",
-          title: part === 0 ? `${BOOK_SHORT_TITLE} - ${label}` : label,
-          id,
-        }),
-      );
     }
   });
   return Object.freeze(rows);
@@ -310,13 +311,17 @@ function buildPagesWithFolders(): readonly BookPageRow[] {
 /** The 989 chapter pages in reading order; index i is registry position i + 1. */
 export const bookPages: readonly BookPageRow[] = /* @__PURE__ */ buildPagesWithFolders();
 
-let rows: readonly BookPageRow[] | null = null;
-
 /**
- * The same rows without their folders (the app has every page's folder from the build),
- * computed on first use: the app needs them only once it builds a chapter's record, and then
- * the table of known folders is not read at all.
+ * The row at `index` of `bookPages` without its folder (the app has every page's folder from the
+ * build). Made alone, from the part counts: a chapter's record needs only its own row, and
+ * making all 989 for the first record was most of the work the first tap on a link did.
  */
-export function bookPageRows(): readonly BookPageRow[] {
-  return (rows ??= buildPages(new Map()));
+export function bookPageRow(index: number): BookPageRow {
+  if (!Number.isInteger(index) || index < 0) throw new RangeError(`No book page at ${index}`);
+  let rest = index;
+  for (const [i, partCount] of PART_COUNTS.entries()) {
+    if (rest <= partCount) return pageRow(i + 1, rest, null);
+    rest -= partCount + 1;
+  }
+  throw new RangeError(`No book page at ${index}`);
 }

@@ -4,7 +4,7 @@ import { HtmlPageConfig } from "../model/ScreenConfig";
 import { settings } from "../model/settings";
 import { buildPageTheme } from "../model/themes";
 import bookIds from "virtual:book-ids";
-import { bookPageRows, INDEX_PAGE_FILE } from "./bookTable";
+import { bookPageRow, INDEX_PAGE_FILE } from "./bookTable";
 import { screenDefaults } from "./screenDefaults";
 
 /** Every page record follows one rule; only route, title, asset path and its own theme differ. */
@@ -32,7 +32,7 @@ export const indexPageRecord = lazy(() => pageRecord(pageFolderIds[0]!, INDEX_PA
 /** One lazily built record per chapter page, in reading order (the book's ids name every page). */
 export const chapterPageRecords: ReadonlyArray<() => HtmlPageConfig> = pageFolderIds.slice(1).map((folder, i) =>
   lazy(() => {
-    const row = bookPageRows()[i]!;
+    const row = bookPageRow(i);
     return pageRecord(folder, row.file, row.title);
   }),
 );
