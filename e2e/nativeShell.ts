@@ -3,9 +3,11 @@
 // app injects there: a stand-in `androidBridge`, Capacitor's own native bridge script (from
 // @capacitor/android) and the plugin headers of the plugins the app ships. Capacitor's runtime
 // then takes the platform for Android and sends every plugin call through the bridge, where
-// stub plugins answer it: device (with an SDK level), app lifecycle and back button,
-// preferences, ads (banner state and interstitial calls recorded), URL launcher, and HTTP,
-// which this process performs outside the page, as the native side would: no CORS applies.
+// stub plugins answer it as the plugins' Java code does, one message per task: device (with an
+// SDK level), app lifecycle and back button, preferences, ads (banner state recorded;
+// interstitials that load, fail to load, fail to show or find nothing to show, as a test
+// switches them), URL launcher, and HTTP, which this process performs outside the page, as the
+// native side would: no CORS applies.
 import * as fs from "node:fs";
 import * as http from "node:http";
 import * as https from "node:https";
@@ -46,6 +48,14 @@ export interface NativeCall {
   readonly options: Record<string, unknown>;
 }
 
+/** An answer to a call, or an event ("addListener" with the event's name), as it reached the page. */
+export interface NativeMessage {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly success: boolean;
+  readonly eventName?: string;
+}
+
 export type ActivityCallback = "onPause" | "onStop" | "onStart" | "onResume";
 
 /** What the ads plugin's one native banner view is doing. */
@@ -57,6 +67,8 @@ export interface NativeShell {
   readonly console: readonly string[];
   /** Every plugin call the app made, in order; only those of one plugin when named. */
   calls(pluginId?: string): Promise<NativeCall[]>;
+  /** The answers and events that have reached the page, in order; only those of one plugin when named. */
+  delivered(pluginId?: string): Promise<NativeMessage[]>;
   banner(): Promise<NativeBannerState>;
   /**
    * The app's activity goes through these callbacks, in order, each firing the events that
@@ -149,19 +161,24 @@ function installNativeStub(config: StubConfig): void {
     outbox.push(task);
     channel.port1.postMessage(null);
   };
-  const send = (message: Record<string, unknown>) => {
+  const delivered: { pluginId: string; methodName: string; success: boolean; eventName?: string }[] = [];
+  const send = (message: { pluginId: string; methodName: string; success: boolean } & Record<string, unknown>, eventName?: string) => {
     // Written out when sent, as the native side does: a value JSON cannot carry never arrives.
     const json = JSON.stringify(message);
-    deliver(() => bridge.onmessage?.({ data: json }));
+    deliver(() => {
+      bridge.onmessage?.({ data: json });
+      delivered.push({ pluginId: message.pluginId, methodName: message.methodName, success: message.success, ...(eventName && { eventName }) });
+    });
   };
   // A result without data carries no "data" at all: the native side drops a null value.
-  const body = (result: Result) => (result.error ? { success: false, error: result.error } : { success: true, ...(result.data === undefined ? {} : { data: result.data }) });
+  const body = (result: Result) =>
+    result.error ? { success: false, error: result.error } : { success: true, ...(result.data === undefined ? {} : { data: result.data }) };
   const respond = (call: Call, result: Result) =>
     send({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, save: false, ...body(result) });
   const fire = (pluginId: string, eventName: string, data?: Record<string, unknown>) => {
     for (const [callbackId, listener] of listeners) {
       if (listener.pluginId !== pluginId || listener.eventName !== eventName) continue;
-      send({ callbackId, pluginId, methodName: "addListener", save: true, ...body({ data }) });
+      send({ callbackId, pluginId, methodName: "addListener", save: true, ...body({ data }) }, eventName);
     }
   };
   const hasListener = (pluginId: string, eventName: string) =>
@@ -341,6 +358,7 @@ function installNativeStub(config: StubConfig): void {
   win.androidBridge = bridge;
   win.__nativeShell = {
     calls: () => calls.map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options })),
+    delivered: () => delivered,
     banner: () => banner.state,
     exited: () => exited,
     preferences: () => Object.fromEntries(prefs),
@@ -582,6 +600,10 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
     async calls(pluginId) {
       const all = await shell<NativeCall[]>("calls");
       return pluginId === undefined ? all : all.filter((c) => c.pluginId === pluginId);
+    },
+    async delivered(pluginId) {
+      const all = await shell<NativeMessage[]>("delivered");
+      return pluginId === undefined ? all : all.filter((m) => m.pluginId === pluginId);
     },
     banner: () => shell<NativeBannerState>("banner"),
     activity: (...callbacks) => shell<void>("activity", callbacks),
