@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFakeReportingServer, type FakeReportingServer } from "../scripts/fakeReportingServer";
 import { buildVariant, pageFrame, uncaughtErrors, useSite } from "./harness";
-import { openNativeShell, type NativeShell } from "./nativeShell";
+import { openNativeShell, type InterstitialBehaviour, type NativeShell } from "./nativeShell";
 import { DASHBOARD_ROUTE, INDEX_ROUTE, TOP_SCREEN as TOP } from "./screens";
 import { topRoute } from "./reading";
 
@@ -99,6 +99,58 @@ describe("the app in the simulated Android shell", () => {
     expect(pings().map(flags)).toEqual(["l=1 f=0", "l=0 f=0"]);
     expect(shell.console.some((line) => line.startsWith("Report url -> ") && line.includes("a=***"))).toBe(true);
     expect(shell.console.filter((line) => line.includes(KEY))).toEqual([]);
+  });
+
+  /** How many loads of the interstitial have been answered so far, and how many of them loaded. */
+  const loadsAnswered = async (shell: NativeShell) => {
+    const answers = (await shell.delivered("AdMob")).filter((m) => m.methodName === "prepareInterstitial");
+    return { answered: answers.length, loaded: answers.filter((m) => m.success).length };
+  };
+  const loadsAsked = async (shell: NativeShell) => (await shell.calls("AdMob")).filter((c) => c.methodName === "prepareInterstitial").length;
+
+  it.each<{ name: string; failing: InterstitialBehaviour; shown: number }>([
+    { name: "a load that fails", failing: { load: "fails" }, shown: 0 },
+    { name: "a show that fails after the call resolved", failing: { show: "fails" }, shown: 1 },
+    { name: "a show the plugin rejects, holding no ad", failing: { show: "rejects" }, shown: 1 },
+  ])("$name: the reader's page opens, the slot loads again, and no ad event is sent", async ({ failing, shown }) => {
+    // A show that fails still starts the interval (it counts from the decision): none here.
+    server.fallback = { body: '{"interstitialDelay":0}' };
+    const shell = await open({ interstitials: failing });
+    await expect.poll(() => shell.console.includes('{"interstitialDelay":0}')).toBe(true);
+    await expect.poll(async () => (await loadsAnswered(shell)).answered).toBe(1);
+    // From now on loads succeed; a show keeps failing until the first opening is over.
+    await shell.interstitials({ load: "loads" });
+
+    const next = await tapNext(shell.page);
+    await expect.poll(() => topRoute(shell.page)).toBe(next);
+    expect(await interstitialsShown(shell)).toBe(shown);
+    await expect.poll(() => loadsAsked(shell)).toBe(2);
+    await expect.poll(async () => (await loadsAnswered(shell)).loaded).toBe(failing.load === "fails" ? 1 : 2);
+    expect(server.targets("/v3/event/")).toEqual([]);
+
+    // The slot loaded again serves the next opening, and only an ad seen sends its event.
+    await shell.interstitials({ show: "shows" });
+    await openNext(shell);
+    expect(await interstitialsShown(shell)).toBe(shown + 1);
+    await expect.poll(() => server.targets("/v3/event/").length).toBe(1);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
+  });
+
+  it("an opening while the interstitial is still loading goes straight to its page; the ad shows at an opening after it loaded", async () => {
+    server.fallback = { body: "{}" };
+    const shell = await open({ interstitials: { load: "waits" } });
+    await expect.poll(() => shell.console.includes("{}")).toBe(true);
+    await expect.poll(() => loadsAsked(shell)).toBe(1);
+    await openNext(shell);
+    expect(await interstitialsShown(shell)).toBe(0);
+    // A load under way is not started again.
+    expect(await loadsAsked(shell)).toBe(1);
+
+    await shell.endInterstitialLoads("loads");
+    await expect.poll(async () => (await loadsAnswered(shell)).loaded).toBe(1);
+    await openNext(shell);
+    expect(await interstitialsShown(shell)).toBe(1);
+    expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
   it("the native banner is seen only while its screen is on top: through about, the dashboard, a pushed page and back", async () => {

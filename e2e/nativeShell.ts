@@ -3,14 +3,33 @@
 // app injects there: a stand-in `androidBridge`, Capacitor's own native bridge script (from
 // @capacitor/android) and the plugin headers of the plugins the app ships. Capacitor's runtime
 // then takes the platform for Android and sends every plugin call through the bridge, where
-// stub plugins answer it: device (with an SDK level), app lifecycle and back button,
-// preferences, ads (banner state and interstitial calls recorded), URL launcher, and HTTP,
-// which this process performs outside the page, as the native side would: no CORS applies.
+// stub plugins answer it as the plugins' Java code does, one message per task: device (with an
+// SDK level), app lifecycle and back button, preferences, ads (banner state recorded;
+// interstitials that load, fail to load, fail to show or find nothing to show, as a test
+// switches them), URL launcher, and HTTP, which this process performs outside the page, as the
+// native side would: no CORS applies.
 import * as fs from "node:fs";
 import * as http from "node:http";
+import * as https from "node:https";
 import * as path from "node:path";
+import * as zlib from "node:zlib";
 import type { Page } from "playwright-core";
 import { ROOT, type Site } from "./harness";
+
+/** How an interstitial's load ends: "loads" a moment later, "fails" with no ad to fill it, "waits" until the test ends it. */
+export type InterstitialLoad = "loads" | "fails" | "waits";
+
+/**
+ * How a show ends: "shows" the ad's own activity over the app's; "fails" as an ad that cannot
+ * be shown (the call resolves, then "interstitialAdFailedToShow" fires); "rejects" as a plugin
+ * that holds no ad (the call rejects, then "interstitialAdFailedToLoad" fires).
+ */
+export type InterstitialShow = "shows" | "fails" | "rejects";
+
+export interface InterstitialBehaviour {
+  readonly load?: InterstitialLoad;
+  readonly show?: InterstitialShow;
+}
 
 export interface NativeShellOptions {
   /** The device's Android SDK level; null answers device information without one. */
@@ -19,12 +38,22 @@ export interface NativeShellOptions {
   readonly deviceInfoError?: string;
   /** Preferences stored before the app starts, as the plugin keeps them (text values). */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** How interstitials load and show; unless told otherwise they load and show. */
+  readonly interstitials?: InterstitialBehaviour;
 }
 
 export interface NativeCall {
   readonly pluginId: string;
   readonly methodName: string;
   readonly options: Record<string, unknown>;
+}
+
+/** An answer to a call, or an event ("addListener" with the event's name), as it reached the page. */
+export interface NativeMessage {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly success: boolean;
+  readonly eventName?: string;
 }
 
 export type ActivityCallback = "onPause" | "onStop" | "onStart" | "onResume";
@@ -38,21 +67,31 @@ export interface NativeShell {
   readonly console: readonly string[];
   /** Every plugin call the app made, in order; only those of one plugin when named. */
   calls(pluginId?: string): Promise<NativeCall[]>;
+  /** The answers and events that have reached the page, in order; only those of one plugin when named. */
+  delivered(pluginId?: string): Promise<NativeMessage[]>;
   banner(): Promise<NativeBannerState>;
   /**
    * The app's activity goes through these callbacks, in order, each firing the events that
    * Capacitor's Android side fires for it: onPause "pause"; onStop (the app out of sight)
    * "appStateChange" inactive; onResume "appStateChange" active, then "resume" once paused before.
    * Something that only covers the app is onPause then onResume; a trip to the background
-   * is onPause, onStop, then onStart, onResume.
+   * is onPause, onStop, then onStart, onResume. Each event reaches the page in a task of its own.
    */
   activity(...callbacks: ActivityCallback[]): Promise<void>;
-  /** The hardware back button, as the App plugin handles it. */
+  /**
+   * The hardware back button, as the App plugin handles it: with a "backButton" listener it
+   * notifies it and then fires the document's "backbutton" event; with none the web view goes
+   * back when it can. With the handler switched off the system's back finishes the activity.
+   */
   back(): Promise<void>;
-  /** Whether the app asked to leave (App.exitApp). */
+  /** Whether the app asked to leave (App.exitApp) or the system's back finished it. */
   exited(): Promise<boolean>;
   /** Closes the interstitial on screen, as the reader does; the app's activity resumes beneath it. */
   dismissInterstitial(): Promise<void>;
+  /** Changes how interstitial calls made from now on end. */
+  interstitials(behaviour: InterstitialBehaviour): Promise<void>;
+  /** Ends every load held by "waits", as they would have ended. */
+  endInterstitialLoads(outcome: "loads" | "fails"): Promise<void>;
   preferences(): Promise<Record<string, string>>;
 }
 
@@ -77,10 +116,17 @@ const PLUGIN_HEADERS = [
   { name: "CapacitorHttp", methods: [...listenerMethods, ...promised("request", "get", "post", "put", "patch", "delete")] },
 ];
 
+/** A plugin call's outcome as the native side sends it: its data, or an error with a message and maybe a code. */
+export interface NativeResult {
+  readonly data?: unknown;
+  readonly error?: { readonly message: string; readonly code?: string };
+}
+
 interface StubConfig {
   readonly sdkLevel: number | null;
   readonly deviceInfoError: string | null;
   readonly preferences: Record<string, string>;
+  readonly interstitials: { load: InterstitialLoad; show: InterstitialShow };
 }
 
 /** Runs in the page before anything else: the native side's half of the bridge. */
@@ -88,30 +134,51 @@ function installNativeStub(config: StubConfig): void {
   // The native side injects into the app's own document; the page frames load no runtime.
   if (window !== window.top) return;
   type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
-  type Capacitor = { fromNative(result: Record<string, unknown>): void };
+  type Result = { data?: unknown; error?: { message: string; code?: string } };
+  type Bridge = { postMessage(json: string): void; onmessage?: (event: { data: string }) => void };
+  type Capacitor = { triggerEvent(eventName: string, target: string): boolean };
   const win = window as unknown as Record<string, unknown> & { Capacitor: Capacitor };
   const calls: Call[] = [];
   const listeners = new Map<string, { pluginId: string; eventName: string }>();
   const prefs = new Map(Object.entries(config.preferences));
   const banner = { state: "none" as "none" | "shown" | "hidden" };
+  const ads = { ...config.interstitials };
+  // As the plugin keeps it: the last ad loaded, kept (shown or not) until another loads.
+  let storedAd: { adUnitId: string; shown: boolean } | null = null;
+  const heldLoads: ((outcome: "loads" | "fails") => void)[] = [];
   let exited = false;
+  let backHandlerEnabled = true;
   // As BridgeActivity and the App plugin keep them: the activity has started and not yet paused.
   const activity = { depth: 1, isActive: true, pausedEver: false };
 
-  const answer = (call: Call, result: { data?: unknown; error?: string }) =>
-    setTimeout(() =>
-      win.Capacitor.fromNative({
-        callbackId: call.callbackId,
-        pluginId: call.pluginId,
-        methodName: call.methodName,
-        success: result.error === undefined,
-        ...(result.error === undefined ? { data: result.data ?? {} } : { error: { message: result.error } }),
-      }),
-    );
-  const fire = (pluginId: string, eventName: string, data: unknown = {}) => {
+  // The native side answers through the bridge's message channel and runs scripts through
+  // evaluateJavascript: each answer, event and script reaches the page in a task of its own,
+  // in the order sent.
+  const outbox: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port2.onmessage = () => outbox.shift()!();
+  const deliver = (task: () => void) => {
+    outbox.push(task);
+    channel.port1.postMessage(null);
+  };
+  const delivered: { pluginId: string; methodName: string; success: boolean; eventName?: string }[] = [];
+  const send = (message: { pluginId: string; methodName: string; success: boolean } & Record<string, unknown>, eventName?: string) => {
+    // Written out when sent, as the native side does: a value JSON cannot carry never arrives.
+    const json = JSON.stringify(message);
+    deliver(() => {
+      bridge.onmessage?.({ data: json });
+      delivered.push({ pluginId: message.pluginId, methodName: message.methodName, success: message.success, ...(eventName && { eventName }) });
+    });
+  };
+  // A result without data carries no "data" at all: the native side drops a null value.
+  const body = (result: Result) =>
+    result.error ? { success: false, error: result.error } : { success: true, ...(result.data === undefined ? {} : { data: result.data }) };
+  const respond = (call: Call, result: Result) =>
+    send({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, save: false, ...body(result) });
+  const fire = (pluginId: string, eventName: string, data?: Record<string, unknown>) => {
     for (const [callbackId, listener] of listeners) {
       if (listener.pluginId !== pluginId || listener.eventName !== eventName) continue;
-      win.Capacitor.fromNative({ callbackId, pluginId, methodName: "addListener", success: true, data, save: true });
+      send({ callbackId, pluginId, methodName: "addListener", save: true, ...body({ data }) }, eventName);
     }
   };
   const hasListener = (pluginId: string, eventName: string) =>
@@ -136,7 +203,23 @@ function installNativeStub(config: StubConfig): void {
   };
   const canGoBack = () => (window as unknown as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack ?? false;
 
-  type Handler = (options: Record<string, unknown>) => unknown;
+  // As the ads plugin ends a load: a loaded ad answers the call, then tells its listeners; a
+  // failed one tells them first, then rejects the call.
+  const endLoad = (call: Call, adUnitId: string, outcome: "loads" | "fails") => {
+    if (outcome === "loads") {
+      storedAd = { adUnitId, shown: false };
+      respond(call, { data: { adUnitId } });
+      fire("AdMob", "interstitialAdLoaded", { adUnitId });
+      return;
+    }
+    const error = { code: 3, message: "No fill." };
+    fire("AdMob", "interstitialAdFailedToLoad", error);
+    respond(call, { error: { message: error.message } });
+  };
+
+  /** A handler answers with what it returns (or throws), or answers the call itself and returns LATER. */
+  const LATER = Symbol("answered later");
+  type Handler = (options: Record<string, unknown>, call: Call) => unknown;
   const plugins: Record<string, Record<string, Handler>> = {
     Device: {
       getInfo: () => {
@@ -160,9 +243,10 @@ function installNativeStub(config: StubConfig): void {
       exitApp: () => void (exited = true),
       getInfo: () => ({ name: "simulated", id: "simulated", build: "1", version: "1" }),
       getState: () => ({ isActive: activity.isActive }),
-      getLaunchUrl: () => ({}),
+      // No launch URL: the plugin resolves with nothing.
+      getLaunchUrl: () => undefined,
       minimizeApp: () => {},
-      toggleBackButtonHandler: () => {},
+      toggleBackButtonHandler: (o) => void (backHandlerEnabled = o.enabled === true),
     },
     Preferences: {
       configure: () => {},
@@ -184,16 +268,39 @@ function installNativeStub(config: StubConfig): void {
       },
       resumeBanner: () => void (banner.state = banner.state === "none" ? "none" : "shown"),
       removeBanner: () => void (banner.state = "none"),
-      prepareInterstitial: (o) => {
-        setTimeout(() => fire("AdMob", "interstitialAdLoaded", { adUnitId: o.adId }));
-        return { adUnitId: o.adId };
+      // The call is answered only once the load has ended.
+      prepareInterstitial: (o, call) => {
+        const adUnitId = String(o.adId);
+        if (ads.load === "waits") heldLoads.push((outcome) => endLoad(call, adUnitId, outcome));
+        else {
+          const outcome = ads.load;
+          setTimeout(() => endLoad(call, adUnitId, outcome));
+        }
+        return LATER;
       },
-      // The ad's own activity is translucent: it pauses the app's activity but does not stop it.
-      showInterstitial: () =>
-        void setTimeout(() => {
+      showInterstitial: (_o, call) => {
+        const ad = ads.show === "rejects" ? null : storedAd;
+        if (!ad) {
+          const message = "No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.";
+          respond(call, { error: { message } });
+          fire("AdMob", "interstitialAdFailedToLoad", { code: -1, message });
+          return LATER;
+        }
+        // The show is handed to the ad, which tells later whether it could.
+        respond(call, {});
+        if (ads.show === "fails" || ad.shown) {
+          const error = ad.shown ? { code: 1, message: "The ad has already been shown." } : { code: 3, message: "The ad can not be shown when app is not in foreground." };
+          setTimeout(() => fire("AdMob", "interstitialAdFailedToShow", error));
+          return LATER;
+        }
+        ad.shown = true;
+        // The ad's own activity is translucent: it pauses the app's activity but does not stop it.
+        setTimeout(() => {
           lifecycle.onPause!();
-          fire("AdMob", "interstitialAdShowed");
-        }),
+          fire("AdMob", "interstitialAdShowed", {});
+        });
+        return LATER;
+      },
       requestConsentInfo: () => ({ status: "NOT_REQUIRED", isConsentFormAvailable: false }),
       trackingAuthorizationStatus: () => ({ status: "authorized" }),
     },
@@ -202,12 +309,19 @@ function installNativeStub(config: StubConfig): void {
       openUrl: () => ({ completed: true }),
     },
     CapacitorHttp: {
-      request: (o) => (win.__nativeShellHttp as (o: unknown) => Promise<{ data?: unknown; error?: string }>)(o),
+      request: (o, call) => {
+        const request = win.__nativeShellHttp as (o: unknown) => Promise<Result>;
+        void request(o).then(
+          (result) => respond(call, result),
+          (error: unknown) => respond(call, { error: { message: String(error) } }),
+        );
+        return LATER;
+      },
     },
   };
 
   win.WEBVIEW_SERVER_URL = location.origin;
-  win.androidBridge = {
+  const bridge: Bridge = {
     postMessage(json: string) {
       const call = JSON.parse(json) as Partial<Call>;
       // Console lines and page errors are posted too; only plugin calls are answered.
@@ -222,39 +336,58 @@ function installNativeStub(config: StubConfig): void {
         listeners.delete(String(full.options.callbackId));
         return;
       }
+      if (full.methodName === "removeAllListeners") {
+        for (const [id, listener] of listeners) if (listener.pluginId === full.pluginId) listeners.delete(id);
+        respond(full, {});
+        return;
+      }
       const handler = plugins[full.pluginId]?.[full.methodName];
       if (!handler) {
-        answer(full, { error: `${full.pluginId}.${full.methodName} is not simulated` });
+        respond(full, { error: { message: `${full.pluginId}.${full.methodName} is not simulated`, code: "UNIMPLEMENTED" } });
         return;
       }
-      if (full.pluginId === "CapacitorHttp") {
-        void (handler(full.options) as Promise<{ data?: unknown; error?: string }>).then((result) => answer(full, result));
-        return;
-      }
+      // The native side takes the call on its own thread, after the page's script has gone on.
       Promise.resolve()
-        .then(() => handler(full.options))
+        .then(() => handler(full.options, full))
         .then(
-          (data) => answer(full, { data }),
-          (error: unknown) => answer(full, { error: error instanceof Error ? error.message : String(error) }),
+          (data) => data !== LATER && respond(full, { data }),
+          (error: unknown) => respond(full, { error: { message: error instanceof Error ? error.message : String(error) } }),
         );
     },
   };
+  win.androidBridge = bridge;
   win.__nativeShell = {
     calls: () => calls.map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options })),
+    delivered: () => delivered,
     banner: () => banner.state,
     exited: () => exited,
     preferences: () => Object.fromEntries(prefs),
     activity: (callbacks: string[]) => callbacks.forEach((callback) => lifecycle[callback]!()),
     back: () => {
-      // With a listener the app decides; without one the web view goes back when it can.
-      if (hasListener("App", "backButton")) fire("App", "backButton", { canGoBack: canGoBack() });
-      else if (canGoBack()) history.back();
+      // With the handler off the system's own back applies: it finishes the activity.
+      if (!backHandlerEnabled) exited = true;
+      else if (hasListener("App", "backButton")) {
+        fire("App", "backButton", { canGoBack: canGoBack() });
+        deliver(() => win.Capacitor.triggerEvent("backbutton", "document"));
+      } else if (canGoBack()) history.back();
     },
     dismissInterstitial: () => {
-      fire("AdMob", "interstitialAdDismissed");
+      fire("AdMob", "interstitialAdDismissed", {});
       lifecycle.onResume!();
     },
+    interstitials: (behaviour: { load?: "loads" | "fails" | "waits"; show?: "shows" | "fails" | "rejects" }) => Object.assign(ads, behaviour),
+    endInterstitialLoads: (outcome: "loads" | "fails") => heldLoads.splice(0).forEach((end) => end(outcome)),
   };
+}
+
+/** A failure named as the native side names it: its message, and the Java exception's class as the code. */
+class NativeFailure extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** What the native side's HTTP client answers, by the rules of Capacitor's Android handler. */
@@ -264,7 +397,8 @@ function nativeHttpData(status: number, contentType: string, bytes: Buffer, resp
   const json = contentType.includes("application/json");
   if (status >= 400) return json || contentType.includes("application/vnd.api+json") ? parseLikeNative(text()) : text();
   if (json) return parseLikeNative(text());
-  if (responseType === "arraybuffer" || responseType === "blob") return bytes.toString("base64");
+  // Android's default Base64 breaks the text into lines of 76 and ends the last with a newline too.
+  if (responseType === "arraybuffer" || responseType === "blob") return bytes.toString("base64").replace(/.{1,76}/g, "$&\n");
   return responseType === "json" ? parseLikeNative(text()) : text();
 }
 
@@ -274,7 +408,14 @@ function parseLikeNative(input: string): unknown {
   if (t === "null") return null;
   if (t === "true" || t === "false") return t === "true";
   if (t === "") return "";
-  if (/^".*"$/s.test(t)) return t.slice(1, -1);
+  // Java's "." stops at a line break, as JavaScript's does without the "s" flag.
+  if (/^".*"$/.test(t)) return t.slice(1, -1);
+  if (/^-?\d+$/.test(t)) {
+    // Read as a Java int: past its range the parse throws, and the whole request fails.
+    const value = Number(t);
+    if (value > 2 ** 31 - 1 || value < -(2 ** 31)) throw new NativeFailure("NumberFormatException", `For input string: "${t}"`);
+    return value;
+  }
   if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
   try {
     const value = JSON.parse(t) as unknown;
@@ -284,51 +425,145 @@ function parseLikeNative(input: string): unknown {
   }
 }
 
-/** One request of the native HTTP plugin, made from this process; timeouts as the plugin sets them. */
-function nativeRequest(options: Record<string, unknown>): Promise<{ data?: unknown; error?: string }> {
-  return new Promise((resolve) => {
-    let url: URL;
-    try {
-      url = new URL(String(options.url));
-    } catch {
-      resolve({ error: `Invalid URL: ${String(options.url)}` });
-      return;
-    }
-    const connectTimeout = typeof options.connectTimeout === "number" ? options.connectTimeout : 0;
-    const readTimeout = typeof options.readTimeout === "number" ? options.readTimeout : 0;
-    const request = http.request(url, { method: String(options.method ?? "GET"), headers: (options.headers ?? {}) as http.OutgoingHttpHeaders });
-    const connecting = connectTimeout > 0 ? setTimeout(() => request.destroy(new Error("connect timed out")), connectTimeout) : null;
+// The system's HTTP client (OkHttp inside HttpURLConnection) follows at most 20 redirects and
+// none from one scheme to the other.
+const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
+const MAX_FOLLOW_UPS = 20;
+// Sent when the call names no User-Agent: the app sets no override, so the system's default applies.
+const SYSTEM_USER_AGENT = "Dalvik/2.1.0 (Linux; U; Android 14; Simulated shell Build/SIM)";
+
+interface Exchange {
+  readonly status: number;
+  readonly rawHeaders: readonly string[];
+  readonly body: Buffer;
+  readonly location: string | undefined;
+}
+
+/** One request and its whole answer, with the native client's connect and read timeouts. */
+function exchange(url: URL, method: string, headers: http.OutgoingHttpHeaders, connectTimeout: number, readTimeout: number): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const client = url.protocol === "https:" ? https : http;
+    const request = client.request(url, { method, headers });
+    const connecting =
+      connectTimeout > 0
+        ? setTimeout(() => request.destroy(new NativeFailure("SocketTimeoutException", `failed to connect to /${url.hostname} (port ${url.port || (url.protocol === "https:" ? 443 : 80)}) after ${connectTimeout}ms`)), connectTimeout)
+        : null;
+    const connected = () => connecting && clearTimeout(connecting);
     // A read timeout counts silence on the connection once it is up, not the whole request.
-    if (readTimeout > 0) request.setTimeout(readTimeout, () => request.destroy(new Error("Read timed out")));
+    if (readTimeout > 0) request.setTimeout(readTimeout, () => request.destroy(new NativeFailure("SocketTimeoutException", "Read timed out")));
     request.on("socket", (socket) => {
-      const connected = () => connecting && clearTimeout(connecting);
       // A socket kept alive from an earlier request is connected already.
       if (socket.connecting) socket.once("connect", connected);
       else connected();
     });
     request.on("error", (error) => {
-      if (connecting) clearTimeout(connecting);
-      resolve({ error: error.message });
+      connected();
+      reject(error);
     });
     request.on("response", (response) => {
       const chunks: Buffer[] = [];
       response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("error", (error) => resolve({ error: error.message }));
-      response.on("end", () => {
-        const headers: Record<string, string> = {};
-        // Header names as the server wrote them, as the native connection gives them.
-        for (let i = 0; i < response.rawHeaders.length; i += 2) {
-          const name = response.rawHeaders[i]!;
-          headers[name] = headers[name] === undefined ? response.rawHeaders[i + 1]! : `${headers[name]}, ${response.rawHeaders[i + 1]!}`;
-        }
-        const status = response.statusCode ?? 0;
-        const contentType = response.headers["content-type"] ?? "";
-        const data = nativeHttpData(status, contentType, Buffer.concat(chunks), options.responseType);
-        resolve({ data: { status, headers, url: url.href, data, ...(status >= 400 && { error: true }) } });
-      });
+      response.on("error", reject);
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, rawHeaders: response.rawHeaders, body: Buffer.concat(chunks), location: response.headers.location }));
     });
     request.end();
   });
+}
+
+/** Node's failures under the names the Java client gives them. */
+function asNativeFailure(error: unknown, url: URL): NativeFailure {
+  if (error instanceof NativeFailure) return error;
+  const { code, message } = error as NodeJS.ErrnoException;
+  const port = url.port || (url.protocol === "https:" ? "443" : "80");
+  if (code === "ECONNREFUSED") return new NativeFailure("ConnectException", `Failed to connect to /${url.hostname}:${port}`);
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return new NativeFailure("UnknownHostException", `Unable to resolve host "${url.hostname}": No address associated with hostname`);
+  if (code === "ECONNRESET") return new NativeFailure("SocketException", "Connection reset");
+  if (code?.startsWith("ERR_TLS") || code?.includes("CERT") || code === "EPROTO") {
+    return new NativeFailure("SSLHandshakeException", "java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.");
+  }
+  return new NativeFailure("IOException", message);
+}
+
+/**
+ * One request of the native HTTP plugin, made from this process as the Android handler makes it:
+ * http and https alike, redirects followed, a User-Agent, Accept-Language and gzip added, the
+ * body handed over by its rules. Every request is answered: with the answer, or the error the
+ * plugin rejects with.
+ */
+async function nativeRequest(options: Record<string, unknown>): Promise<NativeResult> {
+  let url: URL;
+  try {
+    url = new URL(String(options.url ?? ""));
+  } catch {
+    return { error: { message: `no protocol: ${String(options.url ?? "")}`, code: "MalformedURLException" } };
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return { error: { message: `unknown protocol: ${url.protocol.slice(0, -1)}`, code: "MalformedURLException" } };
+  let method = String(options.method ?? "GET").toUpperCase();
+  const headers: Record<string, string> = { "Accept-Language": "ar" };
+  for (const [name, value] of Object.entries((options.headers ?? {}) as Record<string, unknown>)) headers[name] = String(value);
+  const named = (name: string) => Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
+  const pageAgent = named("x-cap-user-agent");
+  if (pageAgent !== undefined) {
+    headers["User-Agent"] = headers[pageAgent]!;
+    delete headers[pageAgent];
+  }
+  if (named("user-agent") === undefined) headers["User-Agent"] = SYSTEM_USER_AGENT;
+  // The client asks for gzip itself only when the caller did not, and then unpacks it unseen.
+  const transparentGzip = named("accept-encoding") === undefined;
+  if (transparentGzip) headers["Accept-Encoding"] = "gzip";
+  const connectTimeout = typeof options.connectTimeout === "number" ? options.connectTimeout : 0;
+  const readTimeout = typeof options.readTimeout === "number" ? options.readTimeout : 0;
+  try {
+    for (let followUps = 0; ; followUps++) {
+      const answer = await exchange(url, method, headers, connectTimeout, readTimeout);
+      const next = answer.location === undefined ? null : URL.parse(answer.location, url);
+      const follows =
+        options.disableRedirects !== true &&
+        REDIRECTS.has(answer.status) &&
+        next !== null &&
+        next.protocol === url.protocol &&
+        (method === "GET" || method === "HEAD" || answer.status < 307);
+      if (follows) {
+        if (followUps + 1 > MAX_FOLLOW_UPS) throw new NativeFailure("ProtocolException", `Too many follow-up requests: ${followUps + 1}`);
+        if (method !== "GET" && method !== "HEAD") method = "GET";
+        url = next;
+        continue;
+      }
+      return { data: nativeResponse(answer, url, method, transparentGzip, options.responseType) };
+    }
+  } catch (error) {
+    const failure = asNativeFailure(error, url);
+    return { error: { message: failure.message, code: failure.code } };
+  }
+}
+
+/** The plugin's answer object: status, headers as the connection lists them, the final URL and the data. */
+function nativeResponse(answer: Exchange, url: URL, method: string, transparentGzip: boolean, responseType: unknown): Record<string, unknown> {
+  // The connection merges header names case-insensitively, keeps the first spelling and lists them in order.
+  const byName = new Map<string, [string, string[]]>();
+  for (let i = 0; i < answer.rawHeaders.length; i += 2) {
+    const name = answer.rawHeaders[i]!;
+    const entry = byName.get(name.toLowerCase()) ?? [name, []];
+    entry[1].push(answer.rawHeaders[i + 1]!);
+    byName.set(name.toLowerCase(), entry);
+  }
+  let body = answer.body;
+  if (transparentGzip && byName.get("content-encoding")?.[1].join(", ").toLowerCase() === "gzip") {
+    try {
+      body = zlib.gunzipSync(body);
+    } catch (error) {
+      throw new NativeFailure("ZipException", (error as Error).message);
+    }
+    byName.delete("content-encoding");
+    byName.delete("content-length");
+  }
+  // Without a body to read from the error stream, the client reads the input stream, which fails for such a status.
+  if (answer.status >= 400 && method === "HEAD") throw new NativeFailure("FileNotFoundException", url.href);
+  const headers: Record<string, string> = {};
+  for (const [, [name, values]] of [...byName].sort(([a], [b]) => a.localeCompare(b))) headers[name] = values.join(", ");
+  const contentType = byName.get("content-type")?.[1].join(", ") ?? "";
+  const data = nativeHttpData(answer.status, contentType, body, responseType);
+  return { status: answer.status, headers, url: url.href, data, ...(answer.status >= 400 && { error: true }) };
 }
 
 /** Opens the site in the simulated shell. */
@@ -337,6 +572,7 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
     sdkLevel: options.sdkLevel === undefined ? 30 : options.sdkLevel,
     deviceInfoError: options.deviceInfoError ?? null,
     preferences: { ...options.preferences },
+    interstitials: { load: "loads", show: "shows", ...options.interstitials },
   };
   const bridge = fs.readFileSync(BRIDGE_SCRIPT, "utf8");
   const lines: string[] = [];
@@ -355,7 +591,9 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
       ].join("\n"),
     });
   });
-  const shell = <T>(name: string) => page.evaluate((n) => (window as unknown as { __nativeShell: Record<string, () => unknown> }).__nativeShell[n]!(), name) as Promise<T>;
+  type Stub = Record<string, (arg?: unknown) => unknown>;
+  const shell = <T>(name: string, arg?: unknown) =>
+    page.evaluate(([n, a]) => (window as unknown as { __nativeShell: Stub }).__nativeShell[n as string]!(a), [name, arg] as const) as Promise<T>;
   return {
     page,
     console: lines,
@@ -363,12 +601,17 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
       const all = await shell<NativeCall[]>("calls");
       return pluginId === undefined ? all : all.filter((c) => c.pluginId === pluginId);
     },
+    async delivered(pluginId) {
+      const all = await shell<NativeMessage[]>("delivered");
+      return pluginId === undefined ? all : all.filter((m) => m.pluginId === pluginId);
+    },
     banner: () => shell<NativeBannerState>("banner"),
-    activity: (...callbacks) =>
-      page.evaluate((c) => (window as unknown as { __nativeShell: { activity(c: string[]): void } }).__nativeShell.activity(c), callbacks),
+    activity: (...callbacks) => shell<void>("activity", callbacks),
     back: () => shell<void>("back"),
     exited: () => shell<boolean>("exited"),
     dismissInterstitial: () => shell<void>("dismissInterstitial"),
+    interstitials: (behaviour) => shell<void>("interstitials", behaviour),
+    endInterstitialLoads: (outcome) => shell<void>("endInterstitialLoads", outcome),
     preferences: () => shell<Record<string, string>>("preferences"),
   };
 }
