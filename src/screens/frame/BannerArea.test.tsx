@@ -6,7 +6,7 @@ import { FakeAds } from "../../../test/fakeAds";
 import { fakePlatform } from "../../../test/fakePlatform";
 import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
-import { pageCovers } from "./pageCovers";
+import { appBack } from "../../navigation/BackDispatcher";
 import { ScreenOnTopContext } from "../../navigation/ScreenContext";
 import { bannerManager } from "../../services/BannerManager";
 import { BannerSlot } from "../../services/BannerSlot";
@@ -84,8 +84,11 @@ describe("BannerArea", () => {
     const onTop = () => ads.banners.map((b) => b.onTop);
     let dialog!: () => void;
     let drawer!: () => void;
-    act(() => void (dialog = pageCovers.add()));
-    act(() => void (drawer = pageCovers.add()));
+    // The search mode takes back too, but inside the app bar: the banner stays.
+    const search = appBack.addOverlay(() => {}, 1);
+    expect(onTop()).toEqual([true]);
+    act(() => void (dialog = appBack.addOverlay(() => {}, null, true)));
+    act(() => void (drawer = appBack.addOverlay(() => {}, 1, true)));
     expect(onTop()).toEqual([false]);
     act(() => dialog());
     // A removal that runs twice counts once: the drawer still covers.
@@ -93,6 +96,7 @@ describe("BannerArea", () => {
     expect(onTop()).toEqual([false]);
     act(() => drawer());
     expect(onTop()).toEqual([true]);
+    search();
   });
 
   it.each([
