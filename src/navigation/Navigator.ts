@@ -210,7 +210,9 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
         while (this.state.length > target) this.popLocally();
       });
     } else if (this.historyCanGoBack()) {
-      this.landing = target;
+      // Without the browser's entry keys there is no telling where a back lands (a frame's own
+      // entry, say): each press goes one step back from where the history is then.
+      this.landing = null;
       this.ownTraversals++;
       window.history.back();
     } else {
