@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSite, uncaughtErrors, type Site } from "./harness";
-import { openNextPage, topFrameState, TOP_SCREEN as TOP, topRoute } from "./reading";
+import { describe, expect, it } from "vitest";
+import { uncaughtErrors, useSite } from "./harness";
+import { openNextPage, topFrameState, topRoute } from "./reading";
+import { screenAt, TOP_SCREEN as TOP } from "./screens";
 
 // What a reader meets on the way back through the book (the built app with its sample pages).
 
@@ -32,13 +33,7 @@ async function readPages(page: Page, count: number): Promise<string[]> {
 }
 
 describe("back through the book", () => {
-  let site: Site;
-  beforeAll(async () => {
-    site = await startSite();
-  });
-  afterAll(async () => {
-    await site?.close();
-  });
+  const site = useSite();
 
   it("a due rate prompt does not come with a back press, when a parked page is built again; it comes with the next page opened", async () => {
     const page = await site.open("", movableClock);
@@ -50,7 +45,7 @@ describe("back through the book", () => {
     await page.locator(`${TOP} button[aria-label="Back"]`).click();
     await expect.poll(() => topRoute(page)).toBe(routes[5]);
     // The page three below the top comes back out of its parking, hidden, once the app is idle.
-    await page.locator(`.app-screen[data-route="${routes[3]}"]`).waitFor({ state: "attached" });
+    await page.locator(screenAt(routes[3]!)).waitFor({ state: "attached" });
     await framesPassed(page);
     expect(await dialog.count()).toBe(0);
 
