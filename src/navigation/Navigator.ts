@@ -311,7 +311,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   /** The stack becomes what the browser's entry shows. */
   private follow(stack: readonly StackEntry[], pushed: boolean): void {
     const before = this.top?.route ?? null;
-    if (pushed || this.landing === null || stack.length <= this.landing) this.landing = null;
+    if (pushed || (this.landing !== null && stack.length <= this.landing)) this.landing = null;
     this.entryKeys = this.entryKeys.slice(0, stack.length);
     this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
