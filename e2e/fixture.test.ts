@@ -88,7 +88,7 @@ describe("fixture pages", () => {
     await expect.poll(() => topRoute(page)).toBe(HOME);
   });
 
-  it("four actions: two icons, the others in the overflow menu, whose entry opens its page directly", async () => {
+  it("four actions: two icons, the others in the overflow menu, which back closes first and whose entry opens its page directly", async () => {
     const page = await openHome(site);
     await pageFrame(page, HOME).locator("#missing-page").click();
     await expect.poll(() => topRoute(page)).toBe(MISSING);
@@ -96,6 +96,12 @@ describe("fixture pages", () => {
     expect(await bar.locator("button.action-button").evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")))).toEqual(["Open search", "About", "Home", "More"]);
     await bar.locator('button[aria-label="More"]').click();
     const menu = page.getByRole("menu");
+    await menu.waitFor();
+    // Over the page, as the drawer is: the browser's back closes it, and the page stays.
+    await page.evaluate(() => history.back());
+    await menu.waitFor({ state: "hidden" });
+    expect(await topRoute(page)).toBe(MISSING);
+    await bar.locator('button[aria-label="More"]').click();
     await menu.waitFor();
     expect(await menu.getByRole("menuitem").allInnerTexts()).toEqual(["Chapter", "Dashboard"]);
     // The menu opens 50 below its button's top (once it has grown in).

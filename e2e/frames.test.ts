@@ -186,7 +186,14 @@ describe("every frame of a page decided once, nothing of another site inside", (
 describe("the terms page on the publisher's own site", () => {
   let publisher: http.Server;
   beforeAll(async () => {
-    publisher = http.createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end('<p id="terms">terms of use</p>'));
+    // The terms, with a link on to more of the site's documents, which the app cannot read.
+    const documents: Record<string, string> = {
+      "/more": '<p id="more">more terms</p><a id="on" href="/last">last</a>',
+      "/last": '<p id="last">last terms</p>',
+    };
+    publisher = http.createServer((req, res) =>
+      res.writeHead(200, { "Content-Type": "text/html" }).end(documents[req.url ?? ""] ?? '<p id="terms">terms of use</p><a id="on" href="/more">more</a>'),
+    );
     await new Promise<void>((resolve) => publisher.listen(0, "127.0.0.1", resolve));
   });
   afterAll(async () => {
@@ -205,6 +212,28 @@ describe("the terms page on the publisher's own site", () => {
       await page.locator(`${TOP} button[aria-label="Back"]`).click();
       await signOf(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
     }
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  it("the app bar's back leaves it at once after links followed inside it: the site's documents cost no press", async () => {
+    const page = await site.open(`#${FRAMES}`);
+    await page.locator(`${TOP} button[aria-label="About"]`).click();
+    await page.locator(TOP).getByText("Terms & Conditions").click();
+    const terms = page.locator(TOP).frameLocator("iframe");
+    await terms.locator("#terms").waitFor();
+    const length = await page.evaluate(() => history.length);
+    for (const next of ["#more", "#last"]) {
+      await terms.locator("#on").click();
+      await terms.locator(next).waitFor();
+    }
+    // Each document the frame went to is an entry of the browser's history, between the app's own.
+    expect(await page.evaluate(() => history.length)).toBe(length + 2);
+    const back = page.locator(`${TOP} button[aria-label="Back"]`);
+    await back.click();
+    await signOf(() => page.locator(TOP).getAttribute("data-page")).toBe(null);
+    expect(await topRoute(page)).toBe("/about");
+    await back.click();
+    await signOf(() => topRoute(page)).toBe(FRAMES);
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });

@@ -238,7 +238,7 @@ describe("the hardware back button in the simulated Android shell", () => {
     expect(uncaughtErrors(shell.page)).toEqual([]);
   });
 
-  it("the native banner hides while the rate dialog, the side drawer or the overflow menu is over the page, and shows again after", async () => {
+  it("the native banner hides while the rate dialog, the side drawer or the overflow menu is over the page, and shows again after; back closes the menu, not the page", async () => {
     // A due rate prompt opens over the first page once its preparation has read the storage.
     const shell = await openNativeShell(site, { preferences: { rateApp_minimumDate: "0" } });
     const { page } = shell;
@@ -258,7 +258,8 @@ describe("the hardware back button in the simulated Android shell", () => {
     await pageFrame(page, HOME).locator("#missing-page").click();
     await expect.poll(() => topRoute(page)).toBe("/fixture_missing");
     await page.locator(`${TOP} button[aria-label="More"]`).click();
-    await hiddenWhileUp(page.getByRole("menu"), escape);
+    await hiddenWhileUp(page.getByRole("menu"), () => shell.back());
+    expect(await topRoute(page)).toBe("/fixture_missing");
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

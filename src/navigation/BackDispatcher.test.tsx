@@ -58,8 +58,8 @@ describe("the back handling", () => {
 });
 
 describe("the back hooks", () => {
-  function Overlay(props: { open: boolean; close: () => void; scope?: "app" | "screen"; back: BackDispatcher }) {
-    useBackOverlay(props.open, props.close, props.scope, props.back);
+  function Overlay(props: { open: boolean; close: () => void; scope?: "app" | "screen"; coversPages?: boolean; back: BackDispatcher }) {
+    useBackOverlay(props.open, props.close, { scope: props.scope, coversPages: props.coversPages }, props.back);
     return null;
   }
   function Step(props: { run: BackStep; back: BackDispatcher }) {
@@ -96,6 +96,32 @@ describe("the back hooks", () => {
     nav.back();
     expect([close.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0]);
     renderNow(null, container);
+  });
+
+  it("an overlay over the pages covers them from the commit that shows it, by the registration back uses; the press that closes it uncovers them", () => {
+    const { nav, back, pop, top } = dispatcher();
+    const menu = vi.fn();
+    const search = vi.fn();
+    const container = document.createElement("div");
+    const shown = (open: boolean) => (
+      <>
+        <Overlay open={open} close={search} back={back} />
+        <Overlay open={open} close={menu} coversPages back={back} />
+      </>
+    );
+    // Rendered outside act: only what runs in the commit itself has run.
+    renderNow(onScreen(top, shown(true)), container);
+    expect(back.state).toBe(true);
+    nav.back();
+    expect([menu.mock.calls.length, search.mock.calls.length, back.state]).toEqual([1, 0, false]);
+    // The search mode takes the next press, but it is in the app bar: it never covered the pages.
+    nav.back();
+    expect([search.mock.calls.length, back.state, pop.mock.calls.length]).toEqual([1, false, 0]);
+    renderNow(onScreen(top, shown(false)), container);
+    renderNow(onScreen(top, shown(true)), container);
+    expect(back.state).toBe(true);
+    renderNow(null, container);
+    expect(back.state).toBe(false);
   });
 
   it.each([

@@ -128,10 +128,19 @@ describe("the navigator", () => {
     expect(window.history.length).toBe(length + 1);
   });
 
-  it("every entry has a key of its own, however it joined the stack", async () => {
+  it("every entry has a key of its own, however it joined the stack, and no key is ever given twice", async () => {
     const { nav } = started();
     const seen: number[][] = [];
-    nav.subscribe(() => seen.push(nav.entries.map((e) => e.key)));
+    const given = new Set(nav.entries.map((e) => e.key));
+    const reused: number[] = [];
+    nav.subscribe(() => {
+      const keys = nav.entries.map((e) => e.key);
+      const before = new Set(seen.at(-1) ?? given);
+      // Screens, back steps and parked data are kept by key: a newcomer must not take an old one's.
+      for (const key of keys) if (!before.has(key) && given.has(key)) reused.push(key);
+      keys.forEach((key) => given.add(key));
+      seen.push(keys);
+    });
     nav.pushNamed("/a");
     nav.pushPage("terms", () => null);
     nav.pushNamed("/a");
@@ -144,11 +153,61 @@ describe("the navigator", () => {
     window.history.pushState(null, "", "#/b");
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(routes(nav)).toEqual(["/index", "/a", "/a", "/a", "/b"]);
+    // An entry of an earlier stack (a tab's history from before a reload): the stack starts over on it.
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { navDepth: 40, route: "/about" } }));
+    expect(routes(nav)).toEqual(["/about"]);
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
     for (const keys of seen) expect(new Set(keys).size).toBe(keys.length);
+    expect(reused).toEqual([]);
     // A screen pushed again after its pop is a new one: it never takes the popped one's key.
     const [beforePop, afterPop, forward] = seen.slice(2, 5);
     expect(afterPop).toEqual(beforePop!.slice(0, -1));
     expect(forward!.at(-1)).not.toBe(beforePop!.at(-1));
+  });
+
+  describe("presses before the last pop has landed", () => {
+    /** A Navigation API whose entries are named by their depth and whose traversals answer as `answer` says. */
+    function navigationApi(answer: () => Promise<unknown>) {
+      const traversedTo: string[] = [];
+      (window as { navigation?: unknown }).navigation = {
+        canGoBack: true,
+        get currentEntry() {
+          return { key: `entry ${(window.history.state as { navDepth: number }).navDepth}` };
+        },
+        traverseTo(key: string) {
+          traversedTo.push(key);
+          return { committed: answer() };
+        },
+      };
+      return traversedTo;
+    }
+
+    it("each go one entry further down; at the first screen the next press is not used", () => {
+      // Still under way: none has landed when the next press comes.
+      const traversedTo = navigationApi(() => new Promise(() => {}));
+      const { nav } = started();
+      ["/a", "/b", "/about"].forEach((route) => nav.pushNamed(route));
+      const inside = vi.fn(() => true);
+      nav.setStepInside(inside);
+      expect(nav.back()).toBe(true);
+      expect(inside).toHaveBeenCalledOnce();
+      nav.setStepInside(() => false);
+      expect([nav.back(), nav.back(), nav.back(), nav.back()]).toEqual([true, true, true, false]);
+      expect(traversedTo).toEqual(["entry 3", "entry 2", "entry 1"]);
+    });
+
+    it("whose entries are gone pop as many routes by themselves, no more", async () => {
+      navigationApi(() => Promise.reject(new DOMException("gone", "InvalidStateError")));
+      const { nav } = started();
+      ["/a", "/b", "/about"].forEach((route) => nav.pushNamed(route));
+      nav.back();
+      nav.back();
+      await vi.waitFor(() => expect(routes(nav)).toEqual(["/index", "/a"]));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(routes(nav)).toEqual(["/index", "/a"]);
+      expect(window.location.hash).toBe("#/a");
+    });
   });
 
   it.each([

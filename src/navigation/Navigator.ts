@@ -63,6 +63,8 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private entryKeys: (string | null)[] = [];
   /** Traversals the app started itself (route pops): their popstate only follows. */
   private ownTraversals = 0;
+  /** Where the pops under way take the stack (its length), until it is there. */
+  private landing: number | null = null;
   private started = false;
   private stepInside: () => boolean = () => false;
   private openAddress: ((route: string) => void) | null = null;
@@ -150,6 +152,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       return;
     }
     const previous = this.top?.route ?? null;
+    this.landing = null;
     this.preparePush(route);
     const stack = [...this.state, { key: this.nextKey++, route }];
     // The entry the browser made for a hand-edited address is this opening's, not one more.
@@ -170,6 +173,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
    */
   pushPage(name: string, build: () => unknown): void {
     const route = this.top?.route ?? this.initialRoute;
+    this.landing = null;
     const stack = [...this.state, { key: this.nextKey++, route, page: { name, build } }];
     this.pushEntry(stack);
     this.publish(stack);
@@ -183,27 +187,38 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
    * Pops the top route through the browser's history, so browser back and app back agree. It
    * goes to the app's own entry below: whatever a frame's document added to the history in
    * between (a document the app cannot read) is passed over, not spent a press at a time.
+   * Pops asked for before the last one has landed each go one entry further down.
    */
   pop(): boolean {
-    if (!this.canPop()) return false;
-    const below = this.entryKeys[this.state.length - 2] ?? null;
+    const from = this.landingLength();
+    if (from <= 1) return false;
+    const target = from - 1;
+    const below = this.entryKeys[target - 1] ?? null;
     const navigation = navigationApi();
     if (below && navigation?.traverseTo) {
+      this.landing = target;
       this.ownTraversals++;
       const traversal = navigation.traverseTo(below);
       // Both promises fail together; the failure is handled once, below.
       traversal.finished?.catch(() => {});
       traversal.committed.catch(() => {
-        // The entry is gone (the browser's history is bounded): pop without it.
         this.ownTraversals = Math.max(0, this.ownTraversals - 1);
-        this.popLocally();
+        // Cut short by a later press's traversal, which goes on further down: nothing is lost.
+        if (this.landing !== null && this.landing < target) return;
+        // The entry is gone (the browser's history is bounded): pop without it.
+        this.landing = null;
+        while (this.state.length > target) this.popLocally();
       });
     } else if (this.historyCanGoBack()) {
+      // Without the browser's entry keys there is no telling where a back lands (a frame's own
+      // entry, say): each press goes one step back from where the history is then.
+      this.landing = null;
       this.ownTraversals++;
       window.history.back();
     } else {
       // The browser keeps a bounded history (50 entries in Chromium): deeper than that, back
       // has nowhere to go, so the stack pops by itself and the address follows.
+      this.landing = null;
       this.popLocally();
     }
     return true;
@@ -211,8 +226,18 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
 
   /** The one back handling: what the top screen has open or its own history first, then the route pops. */
   back(): boolean {
-    if (this.stepInside()) return true;
+    // A press while a pop is under way is for the screens below: the one leaving keeps nothing.
+    if (!this.popping() && this.stepInside()) return true;
     return this.pop();
+  }
+
+  private popping(): boolean {
+    return this.landing !== null && this.landing < this.state.length;
+  }
+
+  /** The stack's length once the pops under way have landed. */
+  private landingLength(): number {
+    return this.popping() ? this.landing! : this.state.length;
   }
 
   private historyCanGoBack(): boolean {
@@ -286,6 +311,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   /** The stack becomes what the browser's entry shows. */
   private follow(stack: readonly StackEntry[], pushed: boolean): void {
     const before = this.top?.route ?? null;
+    if (pushed || (this.landing !== null && stack.length <= this.landing)) this.landing = null;
     this.entryKeys = this.entryKeys.slice(0, stack.length);
     this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
@@ -309,6 +335,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       this.openAddress(route);
       return;
     }
+    this.landing = null;
     const stack = [...this.state, { key: this.nextKey++, route }];
     window.history.replaceState(this.historyState(stack), "", `#${route}`);
     this.entryKeys[stack.length - 1] = this.currentEntryKey();

@@ -113,6 +113,14 @@ export function useKept<T>(part: string, capture: () => T): T | undefined {
   return kept;
 }
 
+/**
+ * Whether the calling view's screen is being built again out of its parking: it was opened
+ * before and comes back (hidden below the top, or as back reveals it), not opened anew.
+ */
+export function useBuiltFromParking(part: string): boolean {
+  return useKept(part, () => true) === true;
+}
+
 /** Keeps the scroll position of a scrolling element across its screen's parking. */
 export function useKeptScroll(part: string, element: RefObject<HTMLElement | null>): readonly [number, number] | undefined {
   const kept = useKept(part, () => {

@@ -17,7 +17,6 @@ import { useDrawerControl, type DrawerControl } from "./DrawerControl";
 import type { AppServices } from "../../services/AppServices";
 import { useServices } from "../ServicesContext";
 import { useFrameTheme } from "../frame/frameTheme";
-import { useCoversPages } from "../frame/pageCovers";
 import { Icon, ICON_INFO_OUTLINE } from "../frame/icons";
 import { muiTheme } from "../muiTheme";
 
@@ -97,10 +96,9 @@ export function SideDrawer(props: { config: DrawerConfig; open: boolean; onClose
 
 function DrawerPanel({ config, open, onClose }: { config: DrawerConfig; open: boolean; onClose: () => void }): ReactElement {
   const theme = useTheme();
-  useCoversPages(open);
   const titleId = useId();
   // Open, the drawer is what a back press closes, before the screen's own history or its route.
-  useBackOverlay(open, onClose);
+  useBackOverlay(open, onClose, { coversPages: true });
   // The panel is a dialog: named by its header, or by what it is when the header has no title.
   const name = config.headerTitle.trim() ? { "aria-labelledby": titleId } : { "aria-label": "Navigation menu" };
   return (

@@ -6,7 +6,6 @@ import { FakeAds } from "../../../test/fakeAds";
 import { fakePlatform } from "../../../test/fakePlatform";
 import { PlatformContext } from "../PlatformContext";
 import { BannerArea as PlainBannerArea } from "./BannerArea";
-import { pageCovers } from "./pageCovers";
 import { ScreenOnTopContext } from "../../navigation/ScreenContext";
 import { AppServices } from "../../services/AppServices";
 import { ServicesTree } from "../../../test/ServicesTree";
@@ -87,10 +86,14 @@ describe("BannerArea", () => {
     bannerManager().slots.push(new BannerSlot("banner-unit"));
     render(<BannerArea config={page(true)} />);
     const onTop = () => ads.banners.map((b) => b.onTop);
+    const appBack = services.backDispatcher();
     let dialog!: () => void;
     let drawer!: () => void;
-    act(() => void (dialog = pageCovers.add()));
-    act(() => void (drawer = pageCovers.add()));
+    // The search mode takes back too, but inside the app bar: the banner stays.
+    const search = appBack.addOverlay(() => {}, 1);
+    expect(onTop()).toEqual([true]);
+    act(() => void (dialog = appBack.addOverlay(() => {}, null, true)));
+    act(() => void (drawer = appBack.addOverlay(() => {}, 1, true)));
     expect(onTop()).toEqual([false]);
     act(() => dialog());
     // A removal that runs twice counts once: the drawer still covers.
@@ -98,6 +101,7 @@ describe("BannerArea", () => {
     expect(onTop()).toEqual([false]);
     act(() => drawer());
     expect(onTop()).toEqual([true]);
+    search();
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import type { ScreenConfig } from "../../model/ScreenConfig";
 import type { AdsPlatform, BannerAd } from "../../platform/AdsPlatform";
+import { usePagesCovered } from "../../navigation/BackDispatcher";
 import { useScreenOnTop } from "../../navigation/ScreenContext";
 import { debugLog } from "../../platform/debugLog";
 import { useServices } from "../ServicesContext";
 import type { BannerSlot } from "../../services/BannerSlot";
 import { usePlatform } from "../PlatformContext";
-import { usePagesCovered } from "./pageCovers";
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -5,7 +5,7 @@ import { useRef, type ReactElement } from "react";
 import type { AppBarAction } from "../../model/AppBarAction";
 import { muiTheme } from "../muiTheme";
 import { useFrameTheme } from "./frameTheme";
-import { useCoversPages } from "./pageCovers";
+import { useBackOverlay } from "../../navigation/BackDispatcher";
 
 /** The app bar's overflow menu: the actions past the second, by their menu forms, 50 below the button. */
 export function OverflowMenu(props: {
@@ -15,7 +15,8 @@ export function OverflowMenu(props: {
   onClose: () => void;
 }): ReactElement {
   const { actions, anchor, onSelect, onClose } = props;
-  useCoversPages(anchor !== null);
+  // Open, it is over the page as the drawer is: back closes it first, and the page stays.
+  useBackOverlay(anchor !== null, onClose, { coversPages: true });
   // The menu stands in its button's landmark, the app bar, as a menu beside its button does; kept
   // while it closes, so it does not move out of the bar in the middle of its fade.
   const landmark = useRef<HTMLElement | null>(null);

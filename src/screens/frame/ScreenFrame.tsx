@@ -36,7 +36,7 @@ function useFrameDrawer(hasDrawer: boolean): { control: DrawerControl | null; op
 
 /**
  * What every screen's frame does, the page scaffold's and the dashboard's alike: the rate check
- * after each build, the theme and its background, the drawer when the screen asks for one, a
+ * after each build but one out of parking, the theme and its background, the drawer when the screen asks for one, a
  * search results holder of its own, and the banner area at the bottom.
  */
 export function ScreenFrame({ config, className, children }: { config: ScreenConfig; className: string; children: ReactNode }): ReactElement {

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactElement } from "react";
 import { useBackOverlay } from "../../navigation/BackDispatcher";
 import { rateDialogTexts, type RateService } from "../../services/RateService";
-import { useCoversPages } from "../frame/pageCovers";
 import "./RateDialog.css";
 
 /** Tab past the last button comes back to the first (and Shift+Tab the other way), so the focus never leaves the dialog. */
@@ -26,8 +25,7 @@ function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
 export function RateDialog({ service }: { service: RateService }): ReactElement | null {
   const open = useSyncExternalStore(service.subscribe, service.getSnapshot);
   // Back closes it first, whatever screen is under it: that is a dismissal too.
-  useBackOverlay(open, () => service.dismiss(), "app");
-  useCoversPages(open);
+  useBackOverlay(open, () => service.dismiss(), { scope: "app", coversPages: true });
   const dialog = useRef<HTMLDialogElement>(null);
   // A closed dialog shows nothing, so it is first built when it opens (then kept).
   const opened = useRef(false);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RateDialogConfig } from "../../model/AppConfig";
 import { TypedPreferences } from "../../platform/preferences";
 import { RateService } from "../../services/RateService";
+import { ParkedScreens, ScreenKeepContext } from "../../navigation/ScreenParking";
 import { FakePreferenceStore } from "../../../test/fakePreferences";
 import { useRateCheck } from "./useRateCheck";
 
@@ -53,5 +54,27 @@ describe("the rate check after a frame", () => {
     expect(service.getSnapshot()).toBe(opens);
     // The frames' first checks, then one more each once prepared: nothing more.
     expect(shown).toHaveBeenCalledTimes(failing ? 2 : 4);
+  });
+
+  it("a frame built again out of its screen's parking checks nothing then; a later build of it and a new opening do", async () => {
+    const service = new RateService();
+    await service.init(CONFIG, new TypedPreferences(new FakePreferenceStore({})), { open: async () => {} });
+    const shown = vi.spyOn(service, "maybeShow");
+    const parked = new ParkedScreens();
+    const screen = (key: number) => (
+      <ScreenKeepContext.Provider value={parked.keepOf(key)}>
+        <Frame key={key} service={service} />
+      </ScreenKeepContext.Provider>
+    );
+    const view = render(screen(1));
+    expect(shown).toHaveBeenCalledTimes(1);
+    // Parked: its views go; then built again, below the top or as back reveals it.
+    view.rerender(<></>);
+    view.rerender(screen(1));
+    expect(shown).toHaveBeenCalledTimes(1);
+    view.rerender(screen(1));
+    expect(shown).toHaveBeenCalledTimes(2);
+    view.rerender(screen(2));
+    expect(shown).toHaveBeenCalledTimes(3);
   });
 });

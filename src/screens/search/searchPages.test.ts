@@ -6,7 +6,7 @@ import { HtmlPageConfig } from "../../model/ScreenConfig";
 import { FocusNode } from "./FocusNode";
 import { SearchModeController } from "./SearchModeController";
 import { SearchResultsHolder } from "./SearchResultsHolder";
-import { onQueryChanged, searchPages } from "./searchPages";
+import { onQueryChanged, searchAvailable, searchPages } from "./searchPages";
 import { PageRegistry } from "../../model/PageRegistry";
 
 const base = bookAppConfig();
@@ -81,6 +81,17 @@ describe("searchPages", () => {
 
   it("a 200-character query is answered", async () => {
     expect(await titles(`${"w".repeat(195)} الفصل`, pages)).toEqual(["arabic"]);
+  });
+});
+
+describe("searchAvailable", () => {
+  // Offered where nothing can be found, the search would only ever answer "No matches found".
+  it.each([
+    ["the book, whose pages have no keywords", base, false],
+    ["pages whose keyword lists are all empty", configOf(pageWith("a", []), pageWith("b", [])), false],
+    ["one page with keywords among pages without", configOf(pageWith("a", []), pageWith("ghost", ["ghost"])), true],
+  ])("%s: %s", (_name, config, offered) => {
+    expect(searchAvailable(config)).toBe(offered);
   });
 });
 
