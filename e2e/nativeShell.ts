@@ -86,7 +86,7 @@ export interface NativeShell {
   back(): Promise<void>;
   /** Whether the app asked to leave (App.exitApp) or the system's back finished it. */
   exited(): Promise<boolean>;
-  /** Closes the interstitial on screen, as the reader does; the app's activity resumes beneath it. */
+  /** Closes the interstitial on screen once it is up, as the reader does; the app's activity resumes beneath it. */
   dismissInterstitial(): Promise<void>;
   /** Changes how interstitial calls made from now on end. */
   interstitials(behaviour: InterstitialBehaviour): Promise<void>;
@@ -146,6 +146,7 @@ function installNativeStub(config: StubConfig): void {
   // As the plugin keeps it: the last ad loaded, kept (shown or not) until another loads.
   let storedAd: { adUnitId: string; shown: boolean } | null = null;
   const heldLoads: ((outcome: "loads" | "fails") => void)[] = [];
+  let adOnScreen = false;
   let exited = false;
   let backHandlerEnabled = true;
   // As BridgeActivity and the App plugin keep them: the activity has started and not yet paused.
@@ -298,6 +299,7 @@ function installNativeStub(config: StubConfig): void {
         setTimeout(() => {
           lifecycle.onPause!();
           fire("AdMob", "interstitialAdShowed", {});
+          adOnScreen = true;
         });
         return LATER;
       },
@@ -371,7 +373,9 @@ function installNativeStub(config: StubConfig): void {
         deliver(() => win.Capacitor.triggerEvent("backbutton", "document"));
       } else if (canGoBack()) history.back();
     },
+    adOnScreen: () => adOnScreen,
     dismissInterstitial: () => {
+      adOnScreen = false;
       fire("AdMob", "interstitialAdDismissed", {});
       lifecycle.onResume!();
     },
@@ -609,7 +613,11 @@ export async function openNativeShell(site: Site, options: NativeShellOptions = 
     activity: (...callbacks) => shell<void>("activity", callbacks),
     back: () => shell<void>("back"),
     exited: () => shell<boolean>("exited"),
-    dismissInterstitial: () => shell<void>("dismissInterstitial"),
+    async dismissInterstitial() {
+      // Only an ad on screen can be closed: a show asked for a moment ago may not be up yet.
+      await page.waitForFunction(() => (window as unknown as { __nativeShell: Stub }).__nativeShell.adOnScreen!());
+      await shell<void>("dismissInterstitial");
+    },
     interstitials: (behaviour) => shell<void>("interstitials", behaviour),
     endInterstitialLoads: (outcome) => shell<void>("endInterstitialLoads", outcome),
     preferences: () => shell<Record<string, string>>("preferences"),
