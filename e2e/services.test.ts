@@ -95,6 +95,7 @@ describe("services in a browser with the stand-in ads", () => {
     const page = await site.open();
     const lines = consoleLines(page);
     await expect.poll(() => lines.some((l) => l.startsWith("Answer larger than "))).toBe(true);
+    // The server holds the answer open past its first MiB: it ends only when the browser stops reading.
     await expect.poll(() => server.streamedBytes.length).toBe(streamed + 1);
     expect(server.streamedBytes.at(-1)).toBeLessThan(huge.length / 2);
     expect(Math.max(...lines.map((l) => l.length))).toBeLessThan(4096);

@@ -9,7 +9,10 @@ export type FakeAnswer =
       readonly body: string | Uint8Array;
       /** Holds the answer back until this settles. */
       readonly after?: Promise<unknown>;
-      /** Sent in pieces with no length given, for as long as the client reads. */
+      /**
+       * Sent in pieces with no length given; past its first MiB the server writes no more and
+       * waits for the client to go away, so only a client that stops reading ends the answer.
+       */
       readonly streamed?: true;
     }
   /** Never answers: the request hangs until the client gives up. */
@@ -87,9 +90,14 @@ export async function startFakeReportingServer({ cors = true }: FakeReportingSer
   };
 }
 
-/** Writes the body 64 KiB at a time, each piece once the last has drained; stops when the client goes. */
+/**
+ * Writes the body 64 KiB at a time, each piece once the last has drained; stops when the client
+ * goes. A body longer than a MiB is held there, open, until the client goes: how much a fast
+ * machine would write before a client's cancel lands is no measure of whether it cancels.
+ */
 function streamBody(res: http.ServerResponse, body: Uint8Array, done: (sent: number) => void): void {
   const PIECE = 64 * 1024;
+  const HOLD_AT = 1024 * 1024;
   let sent = 0;
   let ended = false;
   const end = () => {
@@ -99,7 +107,7 @@ function streamBody(res: http.ServerResponse, body: Uint8Array, done: (sent: num
   };
   res.on("close", end);
   const next = () => {
-    while (sent < body.length && !res.destroyed) {
+    while (sent < Math.min(body.length, HOLD_AT) && !res.destroyed) {
       const piece = body.subarray(sent, sent + PIECE);
       sent += piece.length;
       if (!res.write(piece)) {
@@ -107,7 +115,7 @@ function streamBody(res: http.ServerResponse, body: Uint8Array, done: (sent: num
         return;
       }
     }
-    if (!res.destroyed) res.end();
+    if (!res.destroyed && sent === body.length) res.end();
   };
   next();
 }

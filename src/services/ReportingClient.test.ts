@@ -285,6 +285,7 @@ describe("ReportingClient against the fake server", () => {
     expect(h.printed.slice(1)).toEqual([`Answer larger than ${PING_ANSWER_LIMIT} bytes: not read`]);
     expect(h.client.enabled).toBe(true);
     if (streamed) {
+      // Held open past its first MiB, the answer ends only when the client stops reading.
       await until(() => server.streamedBytes.length === 1);
       expect(server.streamedBytes[0]).toBeLessThan(huge.length / 2);
     }
