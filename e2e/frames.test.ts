@@ -237,3 +237,94 @@ describe("the terms page on the publisher's own site", () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 });
+
+describe("a page cannot get past the web view by other names, nor write or reload the app's history", () => {
+  const ESCAPES = "/fixture_escapes";
+  const escapes = (page: Page) => pageFrame(page, ESCAPES);
+  const tap = (page: Page, control: string) => escapes(page).locator(control).click();
+  const refusedHere = (page: Page) => escapes(page).locator("body").evaluate(() => (window as unknown as { refused: string[] }).refused);
+  const guardSaid = (page: Page, what: string) => signOf(() => consoleLines(page).filter((line) => line === `The app's window stays on the app; refused ${what}`).length);
+  const site = useSite(() => buildVariant("fixture-escapes", {}, "fixture"));
+
+  async function openEscapes(): Promise<Page> {
+    const page = await site.open(`#${ESCAPES}`, watchOutside);
+    await escapes(page).locator("p.file").waitFor();
+    return page;
+  }
+
+  function expectNothingGotOut(page: Page) {
+    expect(outsideRequests(page)).toEqual([]);
+    expect(foreignFrames(page)).toEqual([]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  }
+
+  it("a frame named with a prefix (an XHTML iframe all the same) is decided as it is added", async () => {
+    const page = await openEscapes();
+    await tap(page, "#prefixed-frame");
+    await signOf(() => launched(page)).toEqual(["http://outside.test/prefixed-frame"]);
+    expectNothingGotOut(page);
+  });
+
+  it("a frame made from a contextual fragment is decided before it starts loading", async () => {
+    const page = await openEscapes();
+    await tap(page, "#fragment-frame");
+    await signOf(() => launched(page)).toEqual(["http://outside.test/fragment-frame"]);
+    // The object added after it is refused by the page's policy: had the frame started its load, its refusal would come first.
+    await signOf(() => refusedHere(page)).toContain("object-src");
+    expect(await refusedHere(page)).toEqual(["object-src"]);
+    expectNothingGotOut(page);
+  });
+
+  it.each([
+    ["#push-top", "a state pushed on its history", 4],
+    ["#push-top-own-class", "a state written over its entry", 1],
+    ["#replace-top", "a state written over its entry", 1],
+    ["#replace-top-own-class", "a state written over its entry", 1],
+  ])("%s is refused: the navigator's entries stay as they were", async (control, what, times) => {
+    const page = await openEscapes();
+    const before = await page.evaluate(() => [history.length, JSON.stringify(history.state)]);
+    await tap(page, control);
+    await guardSaid(page, what).toBe(times);
+    expect(await page.evaluate(() => [history.length, JSON.stringify(history.state)])).toEqual(before);
+    expectNothingGotOut(page);
+  });
+
+  it("after states a page tried to push, one back press pops the route", async () => {
+    const page = await site.open("#/fixture_home", watchOutside);
+    await page.evaluate(() => (window as unknown as { location: Location }).location.assign(`#${"/fixture_escapes"}`));
+    await escapes(page).locator("p.file").waitFor();
+    await tap(page, "#push-top");
+    await guardSaid(page, "a state pushed on its history").toBe(4);
+    await page.goBack();
+    await signOf(() => topRoute(page)).toBe("/fixture_home");
+  });
+
+  it.each(["#reload-location", "#reload-go", "#reload-go-empty", "#reload-navigation"])("%s does not reload the app", async (control) => {
+    const page = await openEscapes();
+    await page.evaluate(() => Object.assign(window, { started: "once" }));
+    await tap(page, control);
+    await guardSaid(page, "a reload").toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { started?: string }).started)).toBe("once");
+    expectNothingGotOut(page);
+  });
+
+  it("a form its button aims at a new window loads in its own frame, which the sandbox would not let go", async () => {
+    const page = await openEscapes();
+    await tap(page, "#submitter-blank");
+    await escapes(page).getByText("second.html").waitFor();
+    expect(await launched(page)).toEqual([]);
+    expectNothingGotOut(page);
+  });
+
+  it("the reader's own reload still reloads the app, and a page still reloads itself", async () => {
+    const page = await openEscapes();
+    await escapes(page).locator("body").evaluate(() => Object.assign(window, { loaded: "once" }));
+    await tap(page, "#reload-own");
+    await signOf(() => escapes(page).locator("body").evaluate(() => (window as unknown as { loaded?: string }).loaded ?? "again")).toBe("again");
+    await page.evaluate(() => Object.assign(window, { started: "once" }));
+    await page.reload();
+    await escapes(page).locator("p.file").waitFor();
+    expect(await page.evaluate(() => (window as unknown as { started?: string }).started ?? "again")).toBe("again");
+    expect(consoleLines(page)).not.toContain("The app's window stays on the app; refused a reload");
+  });
+});

@@ -3,6 +3,7 @@
 // keywords and the search, relative links, store links, a missing page). Production builds
 // never load any of it.
 import type { Plugin } from "vite";
+import { ESCAPE_FILES } from "../e2e/fixture/escapePages.ts";
 import { withPagePolicyText } from "./pagePolicy.ts";
 
 const APP_ENTRY = "/src/app/main.tsx";
@@ -172,6 +173,7 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
 <a id="data" href="data:text/html,<p id=data>data document</p><script>setTimeout(function () { location.href = 'http://outside.test/data' }, 50)</script>">a data: document that moves on</a>`,
   ),
   ...FRAMES_FILES,
+  ...ESCAPE_FILES,
 };
 
 export function fixtureMode(): Plugin {

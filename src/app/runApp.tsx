@@ -19,6 +19,7 @@ export function runApp(content: AppContent, platform: Platform): void {
   const services = new AppServices();
   const appNavigator = services.navigator();
   const webViews = new WebViews(guardAppWindow());
+  appNavigator.setHistory(webViews.guard.history);
   appNavigator.setAppLeaver(() => webViews.guard.leave());
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.

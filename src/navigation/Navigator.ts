@@ -4,6 +4,7 @@
 // view keeps its own), plus one entry below the first screen, so that a back press there can
 // still be heard and used for what the screen has open.
 import { StateHolder } from "../model/StateHolder";
+import type { AppHistory } from "./AppHistory";
 
 export interface StackEntry {
   readonly key: number;
@@ -71,7 +72,8 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private preparePush: (route: string) => void = () => {};
   private onError: (error: Error) => void = (error) => console.error(error);
   /** Takes the app's window out of the app (a back press below the first screen). */
-  private leaveApp: () => void = () => window.history.back();
+  private givenHistory: AppHistory | null = null;
+  private leaveApp: () => void = () => this.history.back();
 
   constructor() {
     super([], (a, b) => a === b);
@@ -90,16 +92,16 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       console.warn(`Unknown route in the address: ${fromHash}; showing ${initialRoute}`);
     }
     const route = known ? fromHash : initialRoute;
-    const state = readState(window.history.state);
+    const state = readState(this.history.state);
     const stack = [{ key: this.nextKey++, route }];
     if (state && !state.floor && state.route === route) {
       // A reload: the entries below are this tab's earlier ones, the floor among them.
       this.baseDepth = state.navDepth;
-      window.history.replaceState(this.historyState(stack), "", `#${route}`);
+      this.history.replaceState(this.historyState(stack), "", `#${route}`);
     } else {
       this.baseDepth = 1;
-      window.history.replaceState({ navDepth: 0, route, floor: true } satisfies HistoryState, "", `#${route}`);
-      window.history.pushState(this.historyState(stack), "", `#${route}`);
+      this.history.replaceState({ navDepth: 0, route, floor: true } satisfies HistoryState, "", `#${route}`);
+      this.history.pushState(this.historyState(stack), "", `#${route}`);
     }
     this.entryKeys = [this.currentEntryKey()];
     window.addEventListener("popstate", this.onPopState);
@@ -116,6 +118,15 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   /** What a back press may use before the route pops (the app's back handling). */
   setStepInside(stepInside: () => boolean): void {
     this.stepInside = stepInside;
+  }
+
+  /** The app window's history as the navigator may write it: the window's guard keeps a page off it. */
+  setHistory(history: AppHistory): void {
+    this.givenHistory = history;
+  }
+
+  private get history(): AppHistory {
+    return this.givenHistory ?? window.history;
   }
 
   /** How the app's window leaves the app: the window's guard holds the one way out. */
@@ -156,9 +167,9 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     this.preparePush(route);
     const stack = [...this.state, { key: this.nextKey++, route }];
     // The entry the browser made for a hand-edited address is this opening's, not one more.
-    const waiting = readState(window.history.state);
+    const waiting = readState(this.history.state);
     if (waiting?.pending === route && waiting.navDepth === this.historyState(stack).navDepth) {
-      window.history.replaceState(this.historyState(stack), "", `#${route}`);
+      this.history.replaceState(this.historyState(stack), "", `#${route}`);
       this.entryKeys[stack.length - 1] = this.currentEntryKey();
     } else {
       this.pushEntry(stack);
@@ -214,7 +225,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
       // entry, say): each press goes one step back from where the history is then.
       this.landing = null;
       this.ownTraversals++;
-      window.history.back();
+      this.history.back();
     } else {
       // The browser keeps a bounded history (50 entries in Chromium): deeper than that, back
       // has nowhere to go, so the stack pops by itself and the address follows.
@@ -250,7 +261,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const popped = this.top!;
     const stack = this.state.slice(0, -1);
     const top = stack[stack.length - 1]!;
-    window.history.replaceState(this.historyState(stack), "", `#${top.route}`);
+    this.history.replaceState(this.historyState(stack), "", `#${top.route}`);
     this.entryKeys = this.entryKeys.slice(0, stack.length);
     this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
@@ -258,7 +269,7 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   }
 
   private pushEntry(stack: readonly StackEntry[]): void {
-    window.history.pushState(this.historyState(stack), "", `#${stack[stack.length - 1]!.route}`);
+    this.history.pushState(this.historyState(stack), "", `#${stack[stack.length - 1]!.route}`);
     this.entryKeys = this.entryKeys.slice(0, stack.length - 1);
     this.entryKeys.push(this.currentEntryKey());
   }
@@ -327,17 +338,17 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
     const here = this.historyState(this.state);
     if (!this.routes.has(route)) {
       console.warn(`Unknown route in the address: ${route}`);
-      window.history.replaceState(here, "", `#${here.route}`);
+      this.history.replaceState(here, "", `#${here.route}`);
       return;
     }
     if (this.openAddress) {
-      window.history.replaceState({ navDepth: here.navDepth + 1, route: here.route, pending: route } satisfies HistoryState, "", `#${here.route}`);
+      this.history.replaceState({ navDepth: here.navDepth + 1, route: here.route, pending: route } satisfies HistoryState, "", `#${here.route}`);
       this.openAddress(route);
       return;
     }
     this.landing = null;
     const stack = [...this.state, { key: this.nextKey++, route }];
-    window.history.replaceState(this.historyState(stack), "", `#${route}`);
+    this.history.replaceState(this.historyState(stack), "", `#${route}`);
     this.entryKeys[stack.length - 1] = this.currentEntryKey();
     this.publish(stack);
     this.observers.forEach((o) => o.didPush?.(route, here.route));

@@ -88,6 +88,7 @@ describe("the web view's navigation hooks, where no navigate event comes", () =>
     expect(page.win.open("page3.html", "_blank")).toBeNull();
     expect(page.win.open("market://details?id=x")).toBeNull();
     expect(page.win.open("")).toBeNull();
+    expect(page.win.open("  ")).toBeNull();
     expect(page.win.open()).toBeNull();
     expect(page.decide.mock.calls).toEqual([["http://app.test/downloaded_assets/x/page3.html"], ["market://details?id=x"]]);
     expect(page.loads).toEqual(["http://app.test/downloaded_assets/x/page3.html"]);

@@ -47,6 +47,11 @@ const hookedDocuments = new WeakMap<Document, HookedDocument>();
 const hookedRoots = new WeakSet<Node>();
 /** Per window: the link or form a navigation is about to come from, as written. */
 const decidedSources = new WeakMap<Window, { readonly text: string; readonly url: string; readonly form: boolean }>();
+/**
+ * The `src` of a frame made in a fragment, held back until the frame is inserted and decided: a
+ * frame inserted with its `src` starts loading before any observer hears of it.
+ */
+const heldSources = new WeakMap<Element, string>();
 /** Shadow trees by their host, closed ones too: made through the hooked attachShadow. */
 const shadowRoots = new WeakMap<Element, ShadowRoot>();
 /** The link a click lands on, and where it goes, found where a closed shadow tree still shows it. */
@@ -200,6 +205,11 @@ function adoptFrame(element: HTMLIFrameElement, view: View): void {
   const child = element.contentWindow;
   if (!child) return;
   const doc = readableDocument(child);
+  // Inserted blank, it has loaded its blank document already (and been hooked on it).
+  if (heldSources.has(element)) {
+    sendFrame(element, child, view);
+    return;
+  }
   if (isHooked(child)) {
     if (doc) hookDocument(child, view);
     return;
@@ -224,7 +234,9 @@ function sendFrame(element: HTMLIFrameElement, child: Window, view: View): void 
     // Another origin's window cannot be stopped; the app's navigation below takes its place.
   }
   const doc = readableDocument(child);
-  const target = navigationTarget(element.getAttribute("src"), element.baseURI);
+  const held = heldSources.get(element);
+  heldSources.delete(element);
+  const target = navigationTarget(held ?? element.getAttribute("src"), element.baseURI);
   if (doc) hookDocument(child, view);
   if (!target || target.url === "about:blank") {
     if (!doc) view.app.navigations.navigate(child, "about:blank");
@@ -332,6 +344,14 @@ const realmHooks: RealmHooks = {
     if (hooked) hookRoot(root, hooked);
   },
   reopened: (doc) => hookedDocuments.get(doc)?.listen(),
+  fragmentMade(fragment) {
+    for (const element of fragment.querySelectorAll("*")) {
+      const src = isFrame(element) ? element.getAttribute("src") : null;
+      if (src === null) continue;
+      heldSources.set(element, src);
+      element.removeAttribute("src");
+    }
+  },
 };
 
 /** The document-level hooks of one document (each document of a window needs its own). */

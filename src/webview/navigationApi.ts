@@ -8,6 +8,8 @@ export interface NavigateEventLike extends Event {
   readonly hashChange: boolean;
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
+  /** True for a link or form the reader activated, and for the browser's own controls. */
+  readonly userInitiated: boolean;
 }
 
 export interface NavigationEntryLike {
@@ -44,4 +46,5 @@ export interface NavigationMethods {
   traverseTo(key: string, options?: unknown): unknown;
   back(options?: unknown): unknown;
   forward(options?: unknown): unknown;
+  reload(options?: unknown): unknown;
 }

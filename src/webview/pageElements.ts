@@ -3,6 +3,7 @@
 import { opensElsewhere } from "./urlText";
 
 const XLINK = "http://www.w3.org/1999/xlink";
+const XHTML = "http://www.w3.org/1999/xhtml";
 
 /** The text of the link `element` is (an HTML or SVG link, `xlink:href` too), or null. */
 export function linkHref(element: Element): string | null {
@@ -23,7 +24,13 @@ export function clickGoesElsewhere(event: MouseEvent, link: Element): boolean {
   return event.type === "auxclick" || opensElsewhere(link.getAttribute("target") ?? "") || link.hasAttribute("download");
 }
 
+/**
+ * Whether `node` is a frame: an HTML `iframe` or `frame` however it was named (`xhtml:iframe` in
+ * SVG or XML markup, `createElementNS` with a prefix or in an XML document, whose names keep
+ * their case). instanceof would test against the app's element classes, not the frame's.
+ */
 export function isFrame(node: Node): node is HTMLIFrameElement {
-  // instanceof would test against the app's element classes, not the frame's.
-  return node.nodeName === "IFRAME" || node.nodeName === "FRAME";
+  if (node.nodeType !== 1) return false;
+  const element = node as Element;
+  return element.namespaceURI === XHTML && (element.localName === "iframe" || element.localName === "frame");
 }

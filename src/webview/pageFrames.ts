@@ -41,6 +41,7 @@ export class PageFrames {
   private making: (() => void) | null = null;
   /** Made once a page has loaded, for the opening after it. */
   private readonly prepareNext = () => this.prepareSpare();
+  private readonly makeNow = () => this.makeSpare();
 
   constructor(private readonly navigations: OwnNavigations) {}
 
@@ -49,19 +50,27 @@ export class PageFrames {
     if (this.spare || this.making || !canMoveFrames()) return;
     this.making = whenIdle(() => {
       this.making = null;
-      const frame = makeFrame();
-      frame.loading = "lazy";
-      frame.src = new URL(SPARE_ADDRESS, document.baseURI).href;
-      frame.style.cssText = SPARE_STYLE;
-      frame.title = "";
-      frame.inert = true;
-      frame.setAttribute("aria-hidden", "true");
-      frame.dataset.spare = "";
-      document.body.append(frame);
-      // Its window is made now, not in the opening that takes it.
-      readableDocument(frame.contentWindow);
-      this.spare = { frame, url: null };
+      this.makeSpare();
     });
+  }
+
+  /** Makes the spare frame now, unless there is one; one on its way is made now instead. */
+  private makeSpare(): void {
+    this.making?.();
+    this.making = null;
+    if (this.spare || !canMoveFrames()) return;
+    const frame = makeFrame();
+    frame.loading = "lazy";
+    frame.src = new URL(SPARE_ADDRESS, document.baseURI).href;
+    frame.style.cssText = SPARE_STYLE;
+    frame.title = "";
+    frame.inert = true;
+    frame.setAttribute("aria-hidden", "true");
+    frame.dataset.spare = "";
+    document.body.append(frame);
+    // Its window is made now, not in the opening that takes it.
+    readableDocument(frame.contentWindow);
+    this.spare = { frame, url: null };
   }
 
   /** An opening of the document at `url` is about to be shown: the spare starts loading it while the screen is built. */
@@ -78,15 +87,16 @@ export class PageFrames {
    * (already on its way to `url`, or sent there now), else a new frame.
    */
   frameFor(host: HTMLElement, url: string, title: string): HTMLIFrameElement {
-    let frame = this.takeSpare(host, url);
-    if (!frame) {
-      frame = makeFrame();
+    const spare = this.takeSpare(host, url);
+    const frame = spare ?? makeFrame();
+    if (!spare) {
       frame.src = url;
       host.append(frame);
     }
     frame.title = title;
-    // The next spare is made once this page has loaded and the app is idle.
-    frame.addEventListener("load", this.prepareNext, { once: true });
+    // The next spare is made once this page has loaded and the app is idle; after the first
+    // page (no spare was there), as soon as it has loaded: a reader may tap at once.
+    frame.addEventListener("load", spare ? this.prepareNext : this.makeNow, { once: true });
     return frame;
   }
 

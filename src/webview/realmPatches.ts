@@ -11,6 +11,8 @@ export interface RealmHooks {
   readonly shadowAttached: (host: Element, root: ShadowRoot) => void;
   /** `doc` was opened again: `document.open()` takes every listener off the document and its window. */
   readonly reopened: (doc: Document) => void;
+  /** A script made `fragment` from markup: its frames have not been inserted yet, so have not started loading. */
+  readonly fragmentMade: (fragment: DocumentFragment) => void;
 }
 
 /** By a realm's Document prototype: its classes are patched once. */
@@ -38,6 +40,13 @@ export function patchRealm(win: Window, guard: AppWindowGuard, hooks: RealmHooks
     const root = attachShadow.call(this, init);
     hooks.shadowAttached(this, root);
     return root;
+  };
+  const range = realm.Range.prototype;
+  const createContextualFragment = range.createContextualFragment;
+  range.createContextualFragment = function (this: Range, markup: string) {
+    const fragment = createContextualFragment.call(this, markup);
+    hooks.fragmentMade(fragment);
+    return fragment;
   };
   // write() may call open() itself.
   const documentClass = realm.Document.prototype as unknown as Record<"open" | "write" | "writeln", (...args: unknown[]) => unknown>;

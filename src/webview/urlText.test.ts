@@ -18,6 +18,14 @@ describe("the text a navigation loads", () => {
     ["page2.html#part", "http://app.test/downloaded_assets/x/page2.html#part"],
     ["//example.org/a", "http://example.org/a"],
     ["", PAGE],
+    ["  ", PAGE],
+    // A scheme is a letter, then letters, digits, "+", "." or "-": anything else makes the text relative.
+    ["Web+Cal.x-y:feed", "Web+Cal.x-y:feed"],
+    ["2web:feed", "http://app.test/downloaded_assets/x/2web:feed"],
+    ["we b:feed", "http://app.test/downloaded_assets/x/we%20b:feed"],
+    ["wéb:feed", "http://app.test/downloaded_assets/x/w%C3%A9b:feed"],
+    ["web_x:feed", "http://app.test/downloaded_assets/x/web_x:feed"],
+    ["web", "http://app.test/downloaded_assets/x/web"],
   ])("the web view loads %j as %j", (raw, text) => {
     expect(navigationText(raw, PAGE)).toBe(text);
   });

@@ -1,11 +1,30 @@
 // The text of a URL as a web view reads it: what a link or form names, before anything loads.
 
-// What the URL parser drops before it reads a URL: C0 controls and spaces at either end, and
-// tabs and newlines anywhere.
-// eslint-disable-next-line no-control-regex -- control characters are what is stripped
-const EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
-const TABS_AND_NEWLINES = /[\t\n\r]/g;
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Read in plain loops, not regular expressions: a link's text is read in the tap that follows
+// it, and the first run of a regular expression compiles it there.
+
+/** The text without what the URL parser drops before it reads a URL: C0 controls and spaces at either end, tabs and newlines anywhere. */
+function cleanedUrlText(raw: string): string {
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start++;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  const trimmed = raw.slice(start, end);
+  return trimmed.replaceAll("\t", "").replaceAll("\n", "").replaceAll("\r", "");
+}
+
+const isLetter = (c: number) => (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
+
+/** Whether `text` starts with a scheme: a letter, then letters, digits, "+", "." or "-", then ":". */
+function hasScheme(text: string): boolean {
+  if (!isLetter(text.charCodeAt(0))) return false;
+  for (let i = 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x3a) return true;
+    if (!isLetter(c) && !(c >= 0x30 && c <= 0x39) && c !== 0x2b && c !== 0x2e && c !== 0x2d) return false;
+  }
+  return false;
+}
 
 /**
  * The text a navigation to `raw` loads: cleaned as the URL parser cleans it; relative and
@@ -14,8 +33,8 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  */
 export function navigationText(raw: string | null, base: string): string | null {
   if (raw === null) return null;
-  const cleaned = raw.replace(EDGES, "").replace(TABS_AND_NEWLINES, "");
-  return SCHEME.test(cleaned) ? cleaned : parsedUrl(cleaned, base);
+  const cleaned = cleanedUrlText(raw);
+  return hasScheme(cleaned) ? cleaned : parsedUrl(cleaned, base);
 }
 
 /** The parsed form of `text` against `base`, or null when it is no URL. */

@@ -46,4 +46,10 @@ describe("a parked web view", () => {
     });
     expect(parkWebView(unreadable, [], "http://app.test/first.html")).toEqual({ url: "http://app.test/first.html", scroll: [0, 0], history: [], frames: [] });
   });
+
+  it("parked while its frame is still on its first, blank document, comes back on the document it was opening", () => {
+    const page = document.body.appendChild(document.createElement("iframe"));
+    expect(page.contentDocument!.URL).toBe("about:blank");
+    expect(parkWebView(page, [], "http://app.test/first.html")).toEqual({ url: "http://app.test/first.html", scroll: [0, 0], history: [], frames: [] });
+  });
 });
