@@ -183,6 +183,37 @@ describe("every frame of a page decided once, nothing of another site inside", (
   });
 });
 
+describe("no service worker of the app's origin", () => {
+  const site = useSite(() => buildVariant("fixture-frames", {}, "fixture"));
+  const registrations = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+  it("a page cannot register one for its folder: its own policy refuses it", async () => {
+    const page = await openFrames(site);
+    await click("#service-worker")(page);
+    await refuses("worker-src")(page);
+    expect(await frames(page).locator("body").evaluate(() => (window as unknown as { worker?: string }).worker)).toMatch(/^refused/);
+    expect(await registrations(page)).toBe(0);
+  });
+
+  it("one registered before the app started is removed once the app is idle", async () => {
+    // Registered from a document of the app's origin that carries no policy, as one could be by
+    // an earlier build that had no policy against it.
+    const page = await site.open(`#${CHAPTER}`, async (before) => {
+      await before.goto(`${site.server.url}fixture_assets/frames/sw.js`);
+      await before.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register("sw.js");
+        const worker = registration.installing ?? registration.waiting ?? registration.active!;
+        if (worker.state !== "activated") await new Promise((resolve) => worker.addEventListener("statechange", () => worker.state === "activated" && resolve(null)));
+      });
+    });
+    await pageFrame(page, CHAPTER).locator("p.file").waitFor();
+    await signOf(() => registrations(page)).toBe(0);
+    // The folder it held is the book's own again.
+    await page.goto(`${site.server.url}#${FRAMES}`);
+    await signOf(() => frames(page).locator("p.file").textContent()).toBe("frames.html");
+  });
+});
+
 describe("the terms page on the publisher's own site", () => {
   let publisher: http.Server;
   beforeAll(async () => {

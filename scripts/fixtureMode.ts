@@ -82,7 +82,8 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
 <a id="cancelled-blank" href="https://outside.test/cancelled-blank" target="_blank">a new-window link a later handler cancels</a>
 <script>document.addEventListener("click", function (e) { if (e.target.id === "cancelled-blank") { e.preventDefault(); window.cancels = (window.cancels || 0) + 1; } });</script>
 <form id="cancelled-form" action="https://outside.test/cancelled-form" onsubmit="window.cancels = (window.cancels || 0) + 1; return false"><button id="cancelled-form-send">a form its own handler cancels</button></form>
-<form id="enter" action="https://outside.test/enter"><input id="enter-field" name="q"></form>`,
+<form id="enter" action="https://outside.test/enter"><input id="enter-field" name="q"></form>
+<button id="service-worker" onclick="navigator.serviceWorker.register('sw.js').then(function () { window.worker = 'registered'; }, function (e) { window.worker = 'refused: ' + e.name; })">a service worker for this folder</button>`,
   ),
   "fixture_assets/frames/second.html": page("second", `<p class="file">second.html</p>`),
   "fixture_assets/frames/objects.html": noting(
@@ -100,6 +101,14 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
   "fixture_assets/frames/data-refresh.html": `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=${DATA_DOCUMENT}"></head><body><p class="file">data-refresh.html</p></body></html>`,
   "fixture_assets/frames/first-internal.html": `<!doctype html><html><head><script>location.href = "brivelaV3://fixture_chapter"</script></head><body><p class="file">first-internal.html</p></body></html>`,
   "fixture_assets/frames/first-outward.html": `<!doctype html><html><head><script>location.href = "https://outside.test/first-script"</script></head><body><p class="file">first-outward.html</p></body></html>`,
+};
+
+/**
+ * Files of the fixture that are not pages: written as they are. A service worker that, once
+ * registered, answers every request of its folder with a document of its own, without a policy.
+ */
+export const FIXTURE_SCRIPTS: Readonly<Record<string, string>> = {
+  "fixture_assets/frames/sw.js": `self.addEventListener("fetch", (e) => e.respondWith(new Response('<p id="worker">served by a worker</p>', { headers: { "Content-Type": "text/html" } })));\n`,
 };
 
 /** The fixture's HTML files by path under the site root. */
@@ -190,6 +199,12 @@ export function fixtureMode(): Plugin {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "").replace(/^\//, "");
         if (!url.startsWith("fixture_assets/")) return next();
         const body = FIXTURE_FILES[url];
+        const script = FIXTURE_SCRIPTS[url];
+        if (script !== undefined) {
+          res.setHeader("Content-Type", "text/javascript; charset=utf-8");
+          res.end(script);
+          return;
+        }
         if (body === undefined) {
           res.statusCode = 404;
           res.end("Not found");
@@ -201,6 +216,7 @@ export function fixtureMode(): Plugin {
     },
     generateBundle() {
       for (const [fileName, source] of Object.entries(FIXTURE_FILES)) this.emitFile({ type: "asset", fileName, source: withPagePolicyText(source) });
+      for (const [fileName, source] of Object.entries(FIXTURE_SCRIPTS)) this.emitFile({ type: "asset", fileName, source });
     },
   };
 }

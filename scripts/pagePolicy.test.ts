@@ -16,7 +16,7 @@ describe("the policy written into a book page", () => {
     const doc = parse(written);
     const [policy, start] = [...doc.head.children];
     expect(policy!.getAttribute("http-equiv")).toBe("Content-Security-Policy");
-    expect(policy!.getAttribute("content")).toBe("frame-src 'self' data:; object-src 'none'");
+    expect(policy!.getAttribute("content")).toBe("frame-src 'self' data:; object-src 'none'; worker-src 'none'");
     expect(start!.textContent).toContain("frameElement");
     // The page's own mode, root attributes and body stay as they were.
     const original = parse(page);

@@ -7,6 +7,8 @@ import { appNavigator } from "../navigation/Navigator";
 import { guardAppWindow } from "../webview/appWindowGuard";
 import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
+import { whenIdle } from "../platform/idle";
+import { removeServiceWorkers } from "../platform/serviceWorkers";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
 import { setUpServices } from "../services/setUpServices";
@@ -29,12 +31,15 @@ export function runApp(content: AppContent, platform: Platform): void {
     setUpServices: (appConfig) => setUpServices(appConfig, platform),
     addNavigationListener: (listener) => navigationGate().addListener(listener),
     analyticsListener: () => new AnalyticsListener(platform.preferences),
-    attachRoot: (appConfig) =>
+    attachRoot: (appConfig) => {
       createRoot(document.getElementById("root")!).render(
         <StrictMode>
           <AppRoot config={appConfig} platform={platform} webViews={webViews} />
         </StrictMode>,
-      ),
+      );
+      // Out of start-up's way: a worker left from an earlier run only matters on the next visit.
+      whenIdle(() => void removeServiceWorkers().catch(() => {}));
+    },
     sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),
   });
 }
