@@ -4,6 +4,8 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { resolveBook } from "../scripts/bookAssets";
+import { PAGE_CONTENT_SECURITY_POLICY } from "../scripts/contentSecurityPolicy";
+import { PAGE_HEAD_START } from "../scripts/pagePolicy";
 import { writeFakeBook, type FakeBookPage } from "../scripts/fakeBook";
 import { removeLater } from "../scripts/removeLater";
 import { buildVariant, pageFrame, ROOT, useSite } from "./harness";
@@ -15,12 +17,42 @@ const TITLE = "كتاب الاختبار";
 
 describe("built from a book folder", () => {
   let pages: FakeBookPage[];
+  let dist: string;
   const bookDir = fs.mkdtempSync(path.join(os.tmpdir(), "e2e-book-"));
+  /** Files beside the index page: a second document, an image and an SVG drawing. */
+  let extras: string;
   afterAll(() => removeLater(bookDir));
   const site = useSite(() => {
     pages = writeFakeBook(bookDir, { omit: MISSING, indexTitle: TITLE });
-    return buildVariant("book", { APP_BOOK_DIR: bookDir, APP_TITLE: TITLE });
+    extras = `downloaded_assets/${pages[0]!.folder}`;
+    fs.writeFileSync(path.join(bookDir, extras, "notes.htm"), "<html><head><title>notes</title></head><body><p class=file>notes.htm</p></body></html>");
+    fs.writeFileSync(path.join(bookDir, extras, "cover.png"), Buffer.from("89504e470d0a1a0a", "hex"));
+    fs.writeFileSync(path.join(bookDir, extras, "drawing.svg"), '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.ran = true</script></svg>');
+    dist = buildVariant("book", { APP_BOOK_DIR: bookDir, APP_TITLE: TITLE });
+    return dist;
   }, 180_000);
+
+  it("every HTML file the build wrote carries a content policy as the first element of its head", () => {
+    const html = fs.readdirSync(dist, { recursive: true, encoding: "utf8" }).filter((f) => /\.html?$/i.test(f));
+    expect(html).toEqual(expect.arrayContaining(["index.html", path.join("assets", "error_page.html"), path.join("assets", "update_web_view.html"), path.join(extras, "notes.htm")]));
+    const unpoliced = html.filter((file) => {
+      const text = fs.readFileSync(path.join(dist, file), "latin1").replaceAll("&#39;", "'");
+      const first = /<head[^>]*>\s*(<meta [^>]*>)/i.exec(text)?.[1] ?? "";
+      if (file === "index.html") return !/^<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*worker-src 'none'/.test(first);
+      return !text.includes(PAGE_HEAD_START) || !first.includes(PAGE_CONTENT_SECURITY_POLICY);
+    });
+    expect(unpoliced).toEqual([]);
+  });
+
+  it("the list of the site's files names what the build wrote that a frame may show, and no SVG", () => {
+    const list = JSON.parse(fs.readFileSync(path.join(dist, "assets", "site-files.json"), "utf8")) as Record<string, string[]>;
+    expect(list[""]).toContain("index.html");
+    expect(list["assets"]).toEqual(expect.arrayContaining(["error_page.html", "update_web_view.html"]));
+    expect(list[extras]).toEqual([pages[0]!.file, "cover.png", "notes.htm"].sort());
+    const listed = Object.entries(list).flatMap(([folder, names]) => names.map((n) => (folder ? `${folder}/${n}` : n)));
+    const present = pages.filter((p) => !MISSING.includes(p.file));
+    expect(listed.filter((f) => f.startsWith("downloaded_assets/") && f.endsWith(".html")).length).toBe(present.length);
+  });
 
   it("every page of the book opens at its route and shows its own file under its title", async () => {
     const context = await site.browser.newContext();

@@ -8,6 +8,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 import { isHtmlFile, withPagePolicy, withPagePolicyText } from "./pagePolicy.ts";
+import type { ServedFiles } from "./siteFiles.ts";
 import { bookPages, INDEX_PAGE_FILE, INDEX_PAGE_ID, type BookPageRow } from "../src/content/bookTable.ts";
 
 export const VIRTUAL_ID = "virtual:book-ids";
@@ -425,8 +426,16 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
     staged = null;
   };
 
+  const api: ServedFiles = {
+    servedFiles: () => {
+      const { pages, files, bookDir } = resolve();
+      return bookDir ? files.map((f) => `downloaded_assets/${f.target}`) : pages.map(pathOf);
+    },
+  };
+
   return {
     name: "book-assets",
+    api,
     configResolved(resolved) {
       config = resolved;
     },

@@ -4,6 +4,7 @@
 // never load any of it.
 import type { Plugin } from "vite";
 import { withPagePolicyText } from "./pagePolicy.ts";
+import type { ServedFiles } from "./siteFiles.ts";
 
 const APP_ENTRY = "/src/app/main.tsx";
 const FIXTURE_ENTRY = "/e2e/fixture/fixtureMain.tsx";
@@ -184,8 +185,10 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
 };
 
 export function fixtureMode(): Plugin {
+  const api: ServedFiles = { servedFiles: () => [...Object.keys(FIXTURE_FILES), ...Object.keys(FIXTURE_SCRIPTS)] };
   return {
     name: "fixture-mode",
+    api,
     // The app's own entry hands the book's content in; the fixture's hands in its test pages.
     transformIndexHtml: {
       order: "pre",
