@@ -1,6 +1,6 @@
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
-import { bookAssets } from "./scripts/bookAssets.ts";
+import { bookAssets } from "./scripts/book/bookAssetsPlugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
 import { inlineTabIcon } from "./scripts/inlineTabIcon.ts";

@@ -3,7 +3,7 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { resolveBook } from "../scripts/bookAssets";
+import { resolveBook } from "../scripts/book/resolveBook";
 import { PAGE_CONTENT_SECURITY_POLICY } from "../scripts/contentSecurityPolicy";
 import { PAGE_HEAD_START } from "../scripts/pagePolicy";
 import { writeFakeBook, type FakeBookPage } from "../scripts/fakeBook";
