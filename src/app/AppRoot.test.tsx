@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useKept } from "../navigation/ScreenParking";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../test/fakePlatform";
+import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
 import { Navigator } from "../navigation/Navigator";
 import { AppRoot } from "./AppRoot";
@@ -105,7 +106,7 @@ describe("AppRoot", () => {
     const navigator = new Navigator();
     const systemBack = new FakeSystemBack();
     const onStart = vi.fn();
-    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window))} navigator={navigator} onStart={onStart} />);
+    const view = render(<AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window), new EverySiteFile())} navigator={navigator} onStart={onStart} />);
     const screens = () =>
       [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(
         (el) => `${el.dataset.page ?? el.dataset.route}${el.style.visibility === "hidden" ? " (hidden)" : ""}`,

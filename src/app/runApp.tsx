@@ -5,6 +5,7 @@ import type { AppContent } from "../model/AppContent";
 import { navigationGate } from "../navigation/NavigationGate";
 import { appNavigator } from "../navigation/Navigator";
 import { guardAppWindow } from "../webview/appWindowGuard";
+import { loadSiteFiles, SiteFiles } from "../webview/siteFiles";
 import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
 import { whenIdle } from "../platform/idle";
@@ -18,7 +19,10 @@ import { startUp } from "./startUp";
 
 /** Starts the app on a book's content, over the platform's parts. */
 export function runApp(content: AppContent, platform: Platform): void {
-  const webViews = new WebViews(guardAppWindow());
+  // The site's list is fetched alongside start-up, which does not wait for it.
+  const siteFiles = new SiteFiles(document.baseURI);
+  void loadSiteFiles(siteFiles, document.baseURI);
+  const webViews = new WebViews(guardAppWindow(), siteFiles);
   appNavigator.setAppLeaver(() => webViews.guard.leave());
   silenceDebugLog();
   // Measured so the benchmark can tell what building the registry and the configuration costs.

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
 import { attachFrameWebView } from "./frameWebView";
+import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
 /** A window of another origin: anything but its location throws, as a browser's does. */
@@ -21,7 +22,7 @@ describe("the frame's web view", () => {
     frame.src = "https://publisher.example/p/terms-of-use.html";
     document.body.append(frame);
     Object.defineProperty(frame, "contentWindow", { get: foreignWindow });
-    const options = { app: new WebViews(new AppWindowGuard(window)), decide: () => "allow" as const, onCreated: vi.fn(), onLoadError: vi.fn() };
+    const options = { app: new WebViews(new AppWindowGuard(window), new EverySiteFile()), decide: () => "allow" as const, onCreated: vi.fn(), onLoadError: vi.fn() };
     const view = attachFrameWebView(frame, options);
     frame.dispatchEvent(new Event("load"));
     expect(options.onCreated).toHaveBeenCalledTimes(1);
