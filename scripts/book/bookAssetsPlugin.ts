@@ -4,9 +4,11 @@
 import * as fs from "node:fs";
 import * as path from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+import { contentType } from "../contentTypes.ts";
 import { withPagePolicy, withPagePolicyText } from "../pagePolicy.ts";
 import type { ServedFiles } from "../siteFiles.ts";
 import { errorCode, systemReason, type BookFile } from "./bookFolder.ts";
+import { asUtf8Page } from "./pageEncoding.ts";
 import { resolveBook, type BookResolution, type ResolvedPage } from "./resolveBook.ts";
 import { samplePage } from "./samplePages.ts";
 
@@ -22,7 +24,7 @@ function report(resolution: BookResolution, log: (m: string) => void): void {
 
 /** A page folder's HTML as the app gets it, from dist/ and from the dev server alike. */
 export function pageBytes(source: string): Uint8Array {
-  return withPagePolicy(fs.readFileSync(source));
+  return withPagePolicy(asUtf8Page(fs.readFileSync(source)).bytes);
 }
 
 /** Writes every book file under `into`; a file that cannot be written there is named. */
@@ -123,7 +125,7 @@ export function bookAssets(options: { bookDir: string | null; appTitle: string }
           res.setHeader("Content-Type", "text/html; charset=utf-8");
           res.end(pageBytes(file.source));
         } else if (file) {
-          res.setHeader("Content-Type", "application/octet-stream");
+          res.setHeader("Content-Type", contentType(file.target));
           fs.createReadStream(file.source)
             .on("error", () => res.writeHead(500).end("Could not read the file"))
             .pipe(res);

@@ -6,6 +6,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { bookPages, INDEX_PAGE_FILE, INDEX_PAGE_ID, type BookPageRow } from "../../src/content/bookTable.ts";
 import { errorCode, filesUnder, readEntry, readFault, type BookFile, type Entry, type Walk } from "./bookFolder.ts";
+import { asUtf8Page } from "./pageEncoding.ts";
 
 const ID_PATTERN = /^htmlarchive_\d{10}_[0-9a-f]{10}$/;
 
@@ -154,6 +155,7 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
   for (const entry of walk.unusable) {
     if (entry.top === null || needed.has(entry.top)) errors.push(`${entry.shown}: ${entry.reason}`);
   }
+  warnings.push(...encodingWarnings(files));
   const leftOut = [...top.entries]
     .filter(([name, entry]) => entry.kind !== "refused" && !needed.has(name))
     .map(([name, entry]) => {
@@ -167,6 +169,23 @@ export function resolveBook(bookDir: string | null, appTitle: string): BookResol
     warnings.push(`downloaded_assets: ${count} to no page and ${leftOut.length === 1 ? "is" : "are"} left out of the build: ${listed}${more}`);
   }
   return { pages, warnings, errors, files, bookDir };
+}
+
+/** The documents of the page folders the web view would read in the wrong encoding, each named with its reason. */
+function encodingWarnings(files: readonly BookFile[]): string[] {
+  const warnings: string[] = [];
+  for (const file of files.filter((f) => f.html)) {
+    let content: Buffer;
+    try {
+      content = fs.readFileSync(file.source);
+    } catch {
+      // Named when the build copies it.
+      continue;
+    }
+    const { fault } = asUtf8Page(content);
+    if (fault) warnings.push(`downloaded_assets/${file.target}: ${fault}`);
+  }
+  return warnings;
 }
 
 function duplicateIds(pages: readonly ResolvedPage[]): string[] {
