@@ -130,6 +130,10 @@ describe("built from a book folder", () => {
       // The dev server sends the book's other files as what they are.
       const image = await tab.request.get(new URL(`${extras}/cover.png`, dev).href);
       expect(image.headers()["content-type"]).toBe("image/png");
+      // And tells the app the files a frame may show, as the build does.
+      const list = (await (await tab.request.get(new URL("assets/site-files.json", dev).href)).json()) as Record<string, string[]>;
+      expect(list[extras]).toEqual([pages[0]!.file, "cover.png", "notes.htm"].sort());
+      expect(list["assets"]).toContain("error_page.html");
     } finally {
       await tab.close();
       await devServer.close();

@@ -154,6 +154,26 @@ describe("every frame of a page decided once, nothing of another site inside", (
     expect(own).toBe(true);
   });
 
+  it("a frame decided before the site's list has arrived waits for it, then goes where the list says", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await site.open(`#${FRAMES}`, async (before) => {
+      await watchOutside(before);
+      await before.route("**/assets/site-files.json", async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    await frames(page).locator("p.file").waitFor();
+    await click("#missing-written")(page);
+    await frames(page).locator("body").evaluate(() => (window as unknown as { frame: (id: string, src: string) => void }).frame("listed", "second.html"));
+    release();
+    // The missing file gets the error page, and a file on the list its own document.
+    await both(refuses("frame-src"), errorDocumentIn("#missing"))(page);
+    await frames(page).frameLocator("#listed").getByText("second.html").waitFor();
+    expect(outsideRequests(page)).toEqual([]);
+  });
+
   it("an SVG drawing still shows as an image", async () => {
     const page = await openFrames(site);
     await signOf(() => frames(page).locator("#svg-image").evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(100);
