@@ -1,10 +1,11 @@
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
-import { bookAssets } from "./scripts/bookAssets.ts";
+import { bookAssets } from "./scripts/book/bookAssetsPlugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
 import { inlineTabIcon } from "./scripts/inlineTabIcon.ts";
 import { preloadChunk } from "./scripts/preloadChunk.ts";
+import { siteFiles } from "./scripts/siteFiles.ts";
 
 // The app runs on Preact: React's module names resolve to its compatibility layer, in the
 // build and in the unit tests alike (the toolkit's screens import them too).
@@ -41,6 +42,8 @@ export default defineConfig(({ mode }) => {
       inlineTabIcon(path.resolve("public/favicon-32.png"), 32),
       // Test pages in place of the book, for the browser tests only.
       ...(mode === "fixture" ? [fixtureMode()] : []),
+      // The list of the files a frame may show, from what the build wrote.
+      siteFiles(),
     ],
     define: {
       // The book folder is a build-time path; it never reaches the bundle.

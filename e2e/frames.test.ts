@@ -38,6 +38,9 @@ const clickInShadow = (id: string): Step => (page) =>
 // Signs that a case has had its full say, waited for before anything is checked.
 const errorPage: Step = (page) => frames(page).locator("#error-title").waitFor();
 const errorPageIn = (frame: string): Step => (page) => frames(page).frameLocator(frame).locator("#error-title").waitFor();
+/** The frame holds the error page's document, whatever a script has written into it since. */
+const errorDocumentIn = (frame: string): Step => (page) =>
+  signOf(() => frames(page).locator(frame).evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.pathname)).toMatch(/\/assets\/error_page\.html$/);
 const launches = (...urls: string[]): Step => (page) => signOf(() => launched(page)).toEqual(urls);
 const opens = (route: string): Step => (page) => signOf(() => topRoute(page)).toBe(route);
 const refuses = (...directives: string[]): Step => (page) => signOf(() => refused(page)).toEqual(directives);
@@ -46,6 +49,10 @@ const cancelledByThePage: Step = (page) => signOf(() => frames(page).locator("bo
 const dataWithoutScripts: Step = async (page) => {
   await signOf(() => showsData(page)).toBe(true);
   await signOf(() => consoleLines(page).some((line) => /Executing inline script violates|Refused to execute inline script/.test(line))).toBe(true);
+};
+
+const both = (...signs: Step[]): Step => async (page) => {
+  for (const sign of signs) await sign(page);
 };
 
 interface Case {
@@ -69,6 +76,12 @@ const CASES: Record<string, Case> = {
     sign: launches("http://outside.test/shadow-script-closed"),
     launched: ["http://outside.test/shadow-script-closed"],
   },
+  // A document of the app's origin written into: whatever the hooks cannot see in it, its policy refuses.
+  "a missing file framed, then written into with a closed shadow tree": { steps: [click("#missing-written")], sign: both(refuses("frame-src"), errorDocumentIn("#missing")) },
+  "the error page framed, then written into with a closed shadow tree": { steps: [click("#error-written")], sign: both(refuses("frame-src"), errorDocumentIn("#error")) },
+  // An SVG document runs script and frames other sites with no policy: never shown as a document.
+  "an SVG drawing of the page's folder in a frame": { steps: [click("#svg-frame")], sign: errorPageIn("#svg") },
+  "an SVG drawing of the page's folder as the page": { steps: [click("#svg-document")], sign: errorPage },
   // A frame on its first, blank document, sent on: no navigate event comes from there.
   "a blank frame given a src": { steps: [click("#blank-src")], sign: launches("http://outside.test/blank-src"), launched: ["http://outside.test/blank-src"] },
   "a blank frame sent on by its location": { steps: [click("#blank-location")], sign: errorPageIn("#blank") },
@@ -141,6 +154,32 @@ describe("every frame of a page decided once, nothing of another site inside", (
     expect(own).toBe(true);
   });
 
+  it("a frame decided before the site's list has arrived waits for it, then goes where the list says", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await site.open(`#${FRAMES}`, async (before) => {
+      await watchOutside(before);
+      await before.route("**/assets/site-files.json", async (route) => {
+        await held;
+        await route.continue();
+      });
+    });
+    await frames(page).locator("p.file").waitFor();
+    await click("#missing-written")(page);
+    await frames(page).locator("body").evaluate(() => (window as unknown as { frame: (id: string, src: string) => void }).frame("listed", "second.html"));
+    release();
+    // The missing file gets the error page, and a file on the list its own document.
+    await both(refuses("frame-src"), errorDocumentIn("#missing"))(page);
+    await frames(page).frameLocator("#listed").getByText("second.html").waitFor();
+    expect(outsideRequests(page)).toEqual([]);
+  });
+
+  it("an SVG drawing still shows as an image", async () => {
+    const page = await openFrames(site);
+    await signOf(() => frames(page).locator("#svg-image").evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(100);
+    expect(outsideRequests(page)).toEqual([]);
+  });
+
   it("a page that sets no background of its own is white, as in a web view", async () => {
     const page = await openFrames(site);
     expect(await frames(page).locator("body").evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
@@ -180,6 +219,37 @@ describe("every frame of a page decided once, nothing of another site inside", (
     await click(control)(page);
     await signOf(() => pageFrameUrl(page)).toMatch(new RegExp(`${fragment}$`));
     expect(await page.evaluate(() => history.length)).toBe(length);
+  });
+});
+
+describe("no service worker of the app's origin", () => {
+  const site = useSite(() => buildVariant("fixture-frames", {}, "fixture"));
+  const registrations = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+  it("a page cannot register one for its folder: its own policy refuses it", async () => {
+    const page = await openFrames(site);
+    await click("#service-worker")(page);
+    await refuses("worker-src")(page);
+    expect(await frames(page).locator("body").evaluate(() => (window as unknown as { worker?: string }).worker)).toMatch(/^refused/);
+    expect(await registrations(page)).toBe(0);
+  });
+
+  it("one registered before the app started is removed once the app is idle", async () => {
+    // Registered from a document of the app's origin that carries no policy, as one could be by
+    // an earlier build that had no policy against it.
+    const page = await site.open(`#${CHAPTER}`, async (before) => {
+      await before.goto(`${site.server.url}fixture_assets/frames/sw.js`);
+      await before.evaluate(async () => {
+        const registration = await navigator.serviceWorker.register("sw.js");
+        const worker = registration.installing ?? registration.waiting ?? registration.active!;
+        if (worker.state !== "activated") await new Promise((resolve) => worker.addEventListener("statechange", () => worker.state === "activated" && resolve(null)));
+      });
+    });
+    await pageFrame(page, CHAPTER).locator("p.file").waitFor();
+    await signOf(() => registrations(page)).toBe(0);
+    // The folder it held is the book's own again.
+    await page.goto(`${site.server.url}#${FRAMES}`);
+    await signOf(() => frames(page).locator("p.file").textContent()).toBe("frames.html");
   });
 });
 

@@ -17,6 +17,7 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUTSIDE_MARK = "written outside the book folder";
 // "ياء" in windows-1256 (not UTF-8): a page in another encoding is still a page.
 const WINDOWS_1256_PAGE = Buffer.concat([Buffer.from('<html><head><meta charset="windows-1256"></head><body>'), Buffer.from([0xed, 0xc7, 0xc1]), Buffer.from("</body></html>")]);
+const UNDECLARED_PAGE = Buffer.concat([Buffer.from("<html><head></head><body>"), Buffer.from([0xed, 0xc7, 0xc1]), Buffer.from("</body></html>")]);
 
 interface Book {
   readonly dir: string;
@@ -183,7 +184,19 @@ const cases: Case[] = [
     fails: false,
     says: () => [],
     saysNot: () => ["book:"],
-    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(withPagePolicy(WINDOWS_1256_PAGE))).toBe(true),
+    // Written as UTF-8, which every server and Capacitor's injection of its bridge read it as.
+    ships: (dist, book) => {
+      const written = new TextDecoder("utf-8", { fatal: true }).decode(dist.read(book.folderOf(THREE), THREE));
+      expect(written).toContain('<meta charset="utf-8">');
+      expect(written).toContain("<body>ياء</body>");
+    },
+  },
+  {
+    name: "a page in windows-1256 that declares no charset",
+    change: (book) => fs.writeFileSync(book.at(book.folderOf(THREE), THREE), UNDECLARED_PAGE),
+    fails: false,
+    says: (book) => [`book: downloaded_assets/${book.folderOf(THREE)}/${THREE}: declares no charset and is not valid UTF-8`],
+    ships: (dist, book) => expect(dist.read(book.folderOf(THREE), THREE).equals(withPagePolicy(UNDECLARED_PAGE))).toBe(true),
   },
   {
     name: "folders and files that belong to no page",

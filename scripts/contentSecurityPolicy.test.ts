@@ -20,6 +20,8 @@ describe("the app document's policy", () => {
     const policy = contentSecurityPolicy(NONE);
     expect(directive(policy, "connect-src")).toBe("connect-src 'self'");
     expect(directive(policy, "frame-src")).toBe("frame-src 'self' data:");
+    // A service worker would serve the app's documents without their policy.
+    expect(directive(policy, "worker-src")).toBe("worker-src 'none'");
   });
 
   it.each([

@@ -65,6 +65,8 @@ export function contentSecurityPolicy(addresses: PolicyAddresses): string {
     `connect-src ${connect.join(" ")}`,
     `frame-src ${frames.join(" ")}`,
     "object-src 'none'",
+    // The app runs no worker, and a service worker would serve pages without their policy.
+    "worker-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join("; ");
@@ -72,11 +74,12 @@ export function contentSecurityPolicy(addresses: PolicyAddresses): string {
 
 /**
  * A book page's own policy. Its frames show only the app's own files and data: documents (a
- * document of another site has no place inside a page), and no object or embed loads anything.
+ * document of another site has no place inside a page), no object or embed loads anything, and
+ * no worker starts: a service worker would answer the folder's next visit without this policy.
  * Scripts, styles, fonts and images are left as the page has them: the book's pages run inline
  * scripts of their own.
  */
-export const PAGE_CONTENT_SECURITY_POLICY = "frame-src 'self' data:; object-src 'none'";
+export const PAGE_CONTENT_SECURITY_POLICY = "frame-src 'self' data:; object-src 'none'; worker-src 'none'";
 
 /** Puts the policy at the top of the built index.html (not the dev server's, whose client runs inline). */
 export function contentSecurityPolicyPlugin(addresses: PolicyAddresses): Plugin {

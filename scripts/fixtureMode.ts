@@ -5,6 +5,7 @@
 import type { Plugin } from "vite";
 import { ESCAPE_FILES } from "../e2e/fixture/escapePages.ts";
 import { withPagePolicyText } from "./pagePolicy.ts";
+import type { ServedFiles } from "./siteFiles.ts";
 
 const APP_ENTRY = "/src/app/main.tsx";
 const FIXTURE_ENTRY = "/e2e/fixture/fixtureMain.tsx";
@@ -39,6 +40,8 @@ const FRAMES_FILES: Readonly<Record<string, string>> = {
 <script>
 function frame(id, src) { var f = document.createElement("iframe"); f.id = id; if (src) f.src = src; document.body.appendChild(f); return f; }
 function later(fn) { setTimeout(fn, 50); }
+function writeInto(f, html) { f.addEventListener("load", function () { var d = f.contentDocument; if (!d || d.URL === "about:blank") return; d.addEventListener("securitypolicyviolation", function (e) { refused.push(e.violatedDirective); }); d.body.setHTMLUnsafe(html); }); }
+function closedFrame(name) { return '<div><template shadowrootmode="closed"><iframe src="http://outside.test/' + name + '"></iframe></template></div>'; }
 function shadow(mode, html, wait) { var h = document.createElement("div"); document.body.appendChild(h); var r = h.attachShadow({ mode: mode }); if (wait) later(function () { r.innerHTML = html; }); else r.innerHTML = html; window.lastRoot = r; }
 </script>
 <button id="object" onclick="var o = document.createElement('object'); o.type = 'text/html'; o.data = 'http://outside.test/object'; document.body.appendChild(o)">object</button>
@@ -83,7 +86,13 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
 <a id="cancelled-blank" href="https://outside.test/cancelled-blank" target="_blank">a new-window link a later handler cancels</a>
 <script>document.addEventListener("click", function (e) { if (e.target.id === "cancelled-blank") { e.preventDefault(); window.cancels = (window.cancels || 0) + 1; } });</script>
 <form id="cancelled-form" action="https://outside.test/cancelled-form" onsubmit="window.cancels = (window.cancels || 0) + 1; return false"><button id="cancelled-form-send">a form its own handler cancels</button></form>
-<form id="enter" action="https://outside.test/enter"><input id="enter-field" name="q"></form>`,
+<form id="enter" action="https://outside.test/enter"><input id="enter-field" name="q"></form>
+<button id="missing-written" onclick="writeInto(frame('missing', 'gone.html'), closedFrame('missing-written'))">a missing file framed, then written into</button>
+<button id="error-written" onclick="writeInto(frame('error', '../../assets/error_page.html'), closedFrame('error-written'))">the error page framed, then written into</button>
+<button id="svg-frame" onclick="frame('svg', 'drawing.svg')">an SVG drawing framed</button>
+<a id="svg-document" href="drawing.svg">an SVG drawing as the page</a>
+<img id="svg-image" src="drawing.svg" alt="an SVG drawing as an image" width="100" height="60">
+<button id="service-worker" onclick="navigator.serviceWorker.register('sw.js').then(function () { window.worker = 'registered'; }, function (e) { window.worker = 'refused: ' + e.name; })">a service worker for this folder</button>`,
   ),
   "fixture_assets/frames/second.html": page("second", `<p class="file">second.html</p>`),
   "fixture_assets/frames/objects.html": noting(
@@ -101,6 +110,26 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
   "fixture_assets/frames/data-refresh.html": `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=${DATA_DOCUMENT}"></head><body><p class="file">data-refresh.html</p></body></html>`,
   "fixture_assets/frames/first-internal.html": `<!doctype html><html><head><script>location.href = "brivelaV3://fixture_chapter"</script></head><body><p class="file">first-internal.html</p></body></html>`,
   "fixture_assets/frames/first-outward.html": `<!doctype html><html><head><script>location.href = "https://outside.test/first-script"</script></head><body><p class="file">first-outward.html</p></body></html>`,
+};
+
+const XHTML = "http://www.w3.org/1999/xhtml";
+
+/**
+ * Files of the fixture that are not pages, written as they are: a service worker that, once
+ * registered, answers every request of its folder with a document of its own, without a policy;
+ * an SVG drawing that, shown as a document, frames another site from its markup and its script.
+ */
+export const FIXTURE_RAW_FILES: Readonly<Record<string, [type: string, body: string]>> = {
+  "fixture_assets/frames/drawing.svg": [
+    "image/svg+xml",
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xhtml="${XHTML}" width="100" height="60">
+<rect width="100" height="60" fill="green"/>
+<foreignObject width="100" height="60"><xhtml:iframe src="http://outside.test/svg-markup"/></foreignObject>
+<script>var f = document.createElementNS("${XHTML}", "iframe"); f.src = "http://outside.test/svg-script"; document.querySelector("foreignObject").appendChild(f);</script>
+</svg>
+`,
+  ],
+  "fixture_assets/frames/sw.js": ["text/javascript; charset=utf-8", `self.addEventListener("fetch", (e) => e.respondWith(new Response('<p id="worker">served by a worker</p>', { headers: { "Content-Type": "text/html" } })));\n`],
 };
 
 /** The fixture's HTML files by path under the site root. */
@@ -177,8 +206,10 @@ export const FIXTURE_FILES: Readonly<Record<string, string>> = {
 };
 
 export function fixtureMode(): Plugin {
+  const api: ServedFiles = { servedFiles: () => [...Object.keys(FIXTURE_FILES), ...Object.keys(FIXTURE_RAW_FILES)] };
   return {
     name: "fixture-mode",
+    api,
     // The app's own entry hands the book's content in; the fixture's hands in its test pages.
     transformIndexHtml: {
       order: "pre",
@@ -192,6 +223,12 @@ export function fixtureMode(): Plugin {
         const url = decodeURIComponent((req.url ?? "").split("?")[0] ?? "").replace(/^\//, "");
         if (!url.startsWith("fixture_assets/")) return next();
         const body = FIXTURE_FILES[url];
+        const raw = FIXTURE_RAW_FILES[url];
+        if (raw !== undefined) {
+          res.setHeader("Content-Type", raw[0]);
+          res.end(raw[1]);
+          return;
+        }
         if (body === undefined) {
           res.statusCode = 404;
           res.end("Not found");
@@ -203,6 +240,7 @@ export function fixtureMode(): Plugin {
     },
     generateBundle() {
       for (const [fileName, source] of Object.entries(FIXTURE_FILES)) this.emitFile({ type: "asset", fileName, source: withPagePolicyText(source) });
+      for (const [fileName, [, source]] of Object.entries(FIXTURE_RAW_FILES)) this.emitFile({ type: "asset", fileName, source });
     },
   };
 }

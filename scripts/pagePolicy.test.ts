@@ -1,5 +1,7 @@
+import * as fs from "node:fs";
+import * as path from "node:path";
 import { describe, expect, it } from "vitest";
-import { PAGE_HEAD_START, withPagePolicy, withPagePolicyText } from "./pagePolicy";
+import { isHtmlFile, PAGE_HEAD_START, withPagePolicy, withPagePolicyText } from "./pagePolicy";
 
 const parse = (html: string) => new DOMParser().parseFromString(html, "text/html");
 
@@ -16,7 +18,7 @@ describe("the policy written into a book page", () => {
     const doc = parse(written);
     const [policy, start] = [...doc.head.children];
     expect(policy!.getAttribute("http-equiv")).toBe("Content-Security-Policy");
-    expect(policy!.getAttribute("content")).toBe("frame-src 'self' data:; object-src 'none'");
+    expect(policy!.getAttribute("content")).toBe("frame-src 'self' data:; object-src 'none'; worker-src 'none'");
     expect(start!.textContent).toContain("frameElement");
     // The page's own mode, root attributes and body stay as they were.
     const original = parse(page);
@@ -52,5 +54,41 @@ describe("the policy written into a book page", () => {
     if (order === "utf-16be") bytes.swap16();
     const decoded = new TextDecoder(order).decode(withPagePolicy(bytes));
     expect(decoded).toBe(page.slice(1).replace("<head>", "<head>" + PAGE_HEAD_START));
+  });
+});
+
+describe("a page with a byte order mark", () => {
+  // Without a head or a doctype, the elements go at the very start of the text: after the mark,
+  // or it would be no mark and the page would be read in the wrong encoding.
+  const text = "\ufeff<p>نص</p>";
+  it.each([
+    ["utf-8", Buffer.from(text, "utf8"), [0xef, 0xbb, 0xbf]],
+    ["utf-16le", Buffer.from(text, "utf16le"), [0xff, 0xfe]],
+    ["utf-16be", Buffer.from(text, "utf16le").swap16(), [0xfe, 0xff]],
+  ] as const)("%s: the policy comes right after the mark", (encoding, page, mark) => {
+    const written = Buffer.from(withPagePolicy(page));
+    expect([...written.subarray(0, mark.length)]).toEqual(mark);
+    expect(new TextDecoder(encoding).decode(written)).toBe(PAGE_HEAD_START + text.slice(1));
+  });
+});
+
+describe("which files of a page folder are documents that get the policy", () => {
+  it.each([
+    ["page.html", true],
+    ["notes.htm", true],
+    ["NOTES.HTM", true],
+    ["page.xhtml", false],
+    ["page.html.bak", false],
+    ["drawing.svg", false],
+    ["htm", false],
+  ])("%s: %s", (name, html) => {
+    expect(isHtmlFile(name)).toBe(html);
+  });
+});
+
+describe("the app's own documents a frame can show", () => {
+  it.each(["error_page.html", "update_web_view.html"])("assets/%s carries the pages' policy and start script, first in its head", (name) => {
+    const written = fs.readFileSync(path.join("public/assets", name), "utf8");
+    expect(withPagePolicyText(written.replace(PAGE_HEAD_START, ""))).toBe(written);
   });
 });

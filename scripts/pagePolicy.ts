@@ -24,11 +24,14 @@ function tagEnd(text: string, from: number): number {
   return text.length;
 }
 
+/** The white space the HTML parser passes over before its first element: ASCII only, so never a byte order mark. */
+const HTML_SPACE = /[\t\n\f\r ]/;
+
 /** Past white space, comments, the doctype and processing instructions from `from`. */
 function skipProlog(text: string, from: number): number {
   let i = from;
   for (;;) {
-    while (i < text.length && /\s/.test(text[i]!)) i++;
+    while (i < text.length && HTML_SPACE.test(text[i]!)) i++;
     if (text.startsWith("<!--", i)) {
       const end = text.indexOf("-->", i + 4);
       i = end < 0 ? text.length : end + 3;

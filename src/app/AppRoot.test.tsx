@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useKept } from "../navigation/ScreenParking";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakePlatform } from "../../test/fakePlatform";
+import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { FakeSystemBack } from "../../test/fakeSystemBack";
 import { AppServices } from "../services/AppServices";
 import { AppRoot } from "./AppRoot";
@@ -108,7 +109,7 @@ describe("AppRoot", () => {
     const systemBack = new FakeSystemBack();
     const onStart = vi.fn();
     const view = render(
-      <AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window))} services={services} onStart={onStart} />,
+      <AppRoot config={config} platform={fakePlatform({ systemBack })} webViews={new WebViews(new AppWindowGuard(window), new EverySiteFile())} services={services} onStart={onStart} />,
     );
     const screens = () =>
       [...view.container.querySelectorAll<HTMLElement>(".app-screen")].map(

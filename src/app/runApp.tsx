@@ -3,8 +3,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContent } from "../model/AppContent";
 import { guardAppWindow } from "../webview/appWindowGuard";
+import { loadSiteFiles, SiteFiles } from "../webview/siteFiles";
 import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
+import { whenIdle } from "../platform/idle";
+import { removeServiceWorkers } from "../platform/serviceWorkers";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
 import { AppServices } from "../services/AppServices";
@@ -18,7 +21,10 @@ export function runApp(content: AppContent, platform: Platform): void {
   // The app's single instances: made here, filled as start-up goes, handed down by the root.
   const services = new AppServices();
   const appNavigator = services.navigator();
-  const webViews = new WebViews(guardAppWindow());
+  // The site's list is fetched alongside start-up, which does not wait for it.
+  const siteFiles = new SiteFiles(document.baseURI);
+  void loadSiteFiles(siteFiles, document.baseURI);
+  const webViews = new WebViews(guardAppWindow(), siteFiles);
   appNavigator.setHistory(webViews.guard.history);
   appNavigator.setAppLeaver(() => webViews.guard.leave());
   silenceDebugLog();
@@ -32,12 +38,15 @@ export function runApp(content: AppContent, platform: Platform): void {
     setUpServices: (appConfig) => setUpServices(appConfig, platform, services),
     addNavigationListener: (listener) => services.navigationGate().addListener(listener),
     analyticsListener: () => new AnalyticsListener(platform.preferences),
-    attachRoot: (appConfig) =>
+    attachRoot: (appConfig) => {
       createRoot(document.getElementById("root")!).render(
         <StrictMode>
           <AppRoot config={appConfig} platform={platform} webViews={webViews} services={services} />
         </StrictMode>,
-      ),
+      );
+      // Out of start-up's way: a worker left from an earlier run only matters on the next visit.
+      whenIdle(() => void removeServiceWorkers().catch(() => {}));
+    },
     sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),
   });
 }

@@ -1,7 +1,8 @@
 import type { PageTile } from "./PageTile";
+import { DASHBOARD_ROUTE } from "./dashboardRoute";
 import { AboutConfig, DashboardConfig, HtmlPageConfig, type ScreenConfig } from "./ScreenConfig";
 
-export const DASHBOARD_ROUTE = "/dashboard_1624054849_0d14f5d248";
+export { DASHBOARD_ROUTE };
 
 /** One screen of the app as data: its kind, its configuration and its tiles under parent lists. */
 export abstract class RegistryEntry<C extends ScreenConfig = ScreenConfig> {

@@ -4,13 +4,20 @@
 import type { AppWindowGuard } from "./appWindowGuard";
 import { OwnNavigations } from "./OwnNavigations";
 import { PageFrames } from "./pageFrames";
+import type { SiteFiles } from "./siteFiles";
 
 export class WebViews {
   readonly navigations = new OwnNavigations();
   readonly frames: PageFrames;
 
-  /** `guard` is on the app's window already; each realm a web view shows gets it too. */
-  constructor(readonly guard: AppWindowGuard) {
+  /**
+   * `guard` is on the app's window already; each realm a web view shows gets it too.
+   * `siteFiles` are the files a frame may show of the app's origin.
+   */
+  constructor(
+    readonly guard: AppWindowGuard,
+    readonly siteFiles: SiteFiles,
+  ) {
     this.frames = new PageFrames(this.navigations);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
 import { hookNavigations, type UrlDecision } from "./documentHooks";
+import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
@@ -24,7 +25,7 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
     stop: () => {},
   };
   const decide = vi.fn(answer);
-  hookNavigations(win as unknown as Window, decide, new WebViews(new AppWindowGuard(window)));
+  hookNavigations(win as unknown as Window, decide, new WebViews(new AppWindowGuard(window), new EverySiteFile()));
   return { doc, win: win as unknown as Window, decide, loads };
 }
 

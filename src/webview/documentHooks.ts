@@ -67,9 +67,13 @@ function firesNavigateEvents(win: Window): boolean {
  * (no scripts of its own run), not the page's.
  */
 function follow(win: Window, url: string, step: boolean, view: View, sameDocument = false): void {
+  const files = view.app.siteFiles;
+  const listed = sameDocument || files.mayShow(url);
+  // Decided as soon as the site's list is there (it is fetched at start-up).
+  if (listed === null) return files.whenKnown(() => follow(win, url, step, view, sameDocument));
   if (step) view.record(win);
   const frame = frameOf(win);
-  if (!webViewCanLoad(url)) {
+  if (!webViewCanLoad(url) || !listed) {
     view.fail(frame, url);
     return;
   }
@@ -124,8 +128,9 @@ export function hookWindow(win: Window, view: View): void {
     const sameDocument = e.destination.sameDocument;
     if (e.downloadRequest !== null) return;
     // A data: document from the page would take the page's own policy; a posted form to one
-    // loads the same document by GET.
-    if (!webViewCanLoad(destination) || isDataUrl(destination)) {
+    // loads the same document by GET. A file of the app's origin the build did not write (or an
+    // SVG) would come without a policy.
+    if (!webViewCanLoad(destination) || isDataUrl(destination) || (!sameDocument && view.app.siteFiles.mayShow(destination) !== true)) {
       e.preventDefault();
       follow(win, destination, push, view);
       return;
@@ -186,7 +191,7 @@ function formGoes(form: HTMLFormElement, submitter: HTMLElement | null): boolean
     return true;
   }
   if (view.decide(target.text) === "cancel") return false;
-  if (webViewCanLoad(target.url) && !isDataUrl(target.url)) return true;
+  if (webViewCanLoad(target.url) && !isDataUrl(target.url) && view.app.siteFiles.mayShow(target.url) === true) return true;
   follow(win, target.url, true, view);
   return false;
 }
@@ -215,8 +220,10 @@ function adoptFrame(element: HTMLIFrameElement, view: View): void {
     return;
   }
   if (doc && doc.readyState === "complete" && doc.URL !== "about:blank") {
-    // Loaded before its page was hooked: a document of the app's own origin. Hooked from now on.
-    hookDocument(child, view);
+    // Loaded before its page was hooked: a document of the app's own origin. Hooked from now on,
+    // unless it is none of the site's files (a missing file's answer carries no policy).
+    if (view.app.siteFiles.mayShow(doc.URL) === false) view.fail(element, doc.URL);
+    else hookDocument(child, view);
     return;
   }
   if (element.hasAttribute("srcdoc")) {
@@ -268,7 +275,10 @@ function frameLoaded(element: HTMLIFrameElement, view: View): void {
   const child = element.contentWindow;
   if (!child) return;
   const decided = view.app.navigations.takeLoad(element);
-  if (readableDocument(child)) hookDocument(child, view);
+  const doc = readableDocument(child);
+  // A document of the app's origin that no decision let in, and that none of the site's files is.
+  if (doc && !decided && view.app.siteFiles.mayShow(doc.URL) === false) view.fail(element, doc.URL);
+  else if (doc) hookDocument(child, view);
   // Another origin's document that no hook let in, or the browser's page for a load it refused.
   else if (!decided) view.fail(element, element.src);
 }

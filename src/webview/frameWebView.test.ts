@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
 import { attachFrameWebView, type WebViewController } from "./frameWebView";
+import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
 /** A window of another origin: anything but its location throws, as a browser's does. */
@@ -15,7 +16,7 @@ const foreignWindow = () =>
     },
   );
 
-const app = () => new WebViews(new AppWindowGuard(window));
+const app = () => new WebViews(new AppWindowGuard(window), new EverySiteFile());
 
 describe("the frame's web view", () => {
   afterEach(() => document.body.replaceChildren());

@@ -3,9 +3,10 @@ import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { bookPages, INDEX_PAGE_ID } from "../src/content/bookTable";
-import { pageContentFault, resolveBook, sampleId, samplePage } from "./bookAssets";
-import { removeLater } from "./removeLater";
+import { bookPages, INDEX_PAGE_ID } from "../../src/content/bookTable";
+import { pageContentFault, resolveBook, sampleId } from "./resolveBook";
+import { samplePage } from "./samplePages";
+import { removeLater } from "../removeLater";
 
 const known = bookPages.find((p) => p.id !== null)!;
 const unknown = bookPages.find((p) => p.id === null)!;

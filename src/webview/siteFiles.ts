@@ -1,0 +1,88 @@
+// The files the build wrote that a frame may show. An address of the app's origin that is none
+// of them gets the error page instead of the server's own answer: a missing file's answer
+// carries no policy (and servers differ, from plain text to an empty HTML document), and an
+// SVG or XML document can run script and frame other sites with none either. The build writes
+// the list (scripts/siteFiles.ts); the app fetches it at start-up without waiting for it.
+
+/** Where the build writes the list, from the site's root. */
+export const SITE_FILES_PATH = "assets/site-files.json";
+
+/** The list as the build writes it: each folder's path from the site's root ("" for the root), and its files. */
+export type SiteFileList = Readonly<Record<string, readonly string[]>>;
+
+/** The files of one site, as its list tells them; until it has arrived they are not known. */
+export class SiteFiles {
+  private files: ReadonlySet<string> | null = null;
+  private readonly waiting: Array<() => void> = [];
+  /** The site's root: the folder of the app's own document. */
+  private readonly root: URL;
+
+  constructor(root: string) {
+    this.root = new URL(".", root);
+  }
+
+  get known(): boolean {
+    return this.files !== null;
+  }
+
+  /** Takes the site's list; a list that is no such thing leaves the site with no file a frame may show. */
+  learn(list: unknown): void {
+    const files = new Set<string>();
+    if (list && typeof list === "object" && !Array.isArray(list)) {
+      for (const [folder, names] of Object.entries(list as Record<string, unknown>)) {
+        if (!Array.isArray(names)) continue;
+        for (const name of names) if (typeof name === "string") files.add(folder === "" ? name : `${folder}/${name}`);
+      }
+    }
+    this.files = files;
+    for (const run of this.waiting.splice(0)) run();
+  }
+
+  /** Runs `run` once the list is known (at once when it is). */
+  whenKnown(run: () => void): void {
+    if (this.files) run();
+    else this.waiting.push(run);
+  }
+
+  /**
+   * Whether a frame may be sent to `url` (a parsed URL): any address off the app's origin (the
+   * link rules have had their say on those), and of the app's own only the files on the list.
+   * Null while the list has not arrived and the address is the app's.
+   */
+  mayShow(url: string): boolean | null {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return true;
+    }
+    if (parsed.origin !== this.root.origin) return true;
+    if (!this.files) return null;
+    if (!parsed.pathname.startsWith(this.root.pathname)) return false;
+    const relative = parsed.pathname.slice(this.root.pathname.length);
+    let file: string;
+    try {
+      file = relative.split("/").map(decodeURIComponent).join("/");
+    } catch {
+      return false;
+    }
+    return this.files.has(file);
+  }
+}
+
+/**
+ * Fetches the site's list into `files`. Without one (a failed request, a server that has none)
+ * no address of the app's origin is shown in a frame: the reader gets the error page, never a
+ * document that could be missing its policy.
+ */
+export async function loadSiteFiles(files: SiteFiles, root: string, fetchList: typeof fetch = fetch): Promise<void> {
+  let list: unknown = null;
+  try {
+    const answer = await fetchList(new URL(SITE_FILES_PATH, new URL(".", root)).href, { priority: "low" } as RequestInit);
+    if (answer.ok) list = await answer.json();
+  } catch {
+    // Learnt as an empty list below.
+  }
+  if (list === null) console.warn(`No list of the site's files at ${SITE_FILES_PATH}: frames show none of the app's own files`);
+  files.learn(list);
+}
