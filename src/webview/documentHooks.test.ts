@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
-import { hookNavigations, type UrlDecision } from "./documentHooks";
+import { hookDocument, type UrlDecision } from "./documentHooks";
 import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
@@ -25,8 +25,9 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
     stop: () => {},
   };
   const decide = vi.fn(answer);
-  hookNavigations(win as unknown as Window, decide, new WebViews(new AppWindowGuard(window), new EverySiteFile()));
-  return { doc, win: win as unknown as Window, decide, loads };
+  const view = { app: new WebViews(new AppWindowGuard(window), new EverySiteFile()), decide, expectDocument: vi.fn(), record: vi.fn(), fail: vi.fn() };
+  hookDocument(win as unknown as Window, view);
+  return { doc, win: win as unknown as Window, decide, loads, view };
 }
 
 /** Clicks the element; answers whether the click was left to load its link. */
@@ -93,5 +94,50 @@ describe("the web view's navigation hooks, where no navigate event comes", () =>
     expect(page.win.open()).toBeNull();
     expect(page.decide.mock.calls).toEqual([["http://app.test/downloaded_assets/x/page3.html"], ["market://details?id=x"]]);
     expect(page.loads).toEqual(["http://app.test/downloaded_assets/x/page3.html"]);
+    // The page it leaves is one back step; nothing else added one.
+    expect(page.view.record).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an own page, which the browser sends", `<form action="search.html"><button>go</button></form>`, true, [], 0],
+    ["a data: document, sent from the app with the app's policy", `<form action="data:text/html,x"><button>go</button></form>`, false, ["data:text/html,x"], 0],
+    ["a scheme the web view cannot show, which gets the error page", `<form action="ftp://example.org/"><button>go</button></form>`, false, [], 1],
+  ])("an allowed form to %s", (_name, body, sentByBrowser, loads, failures) => {
+    const page = framedPage(body, () => "allow");
+    expect(submit(page.doc.querySelector("form")!, page.doc.querySelector("button"))).toBe(sentByBrowser);
+    expect(page.loads).toEqual(loads);
+    expect(page.view.fail).toHaveBeenCalledTimes(failures);
+  });
+
+  it("a form its button aims at a new window goes to its own frame, which the sandbox lets it", () => {
+    const page = framedPage(`<form action="search.html" target="_blank"><button formtarget="_blank">go</button></form>`, () => "allow");
+    const form = page.doc.querySelector("form")!;
+    const button = page.doc.querySelector("button")!;
+    expect(submit(form, button)).toBe(true);
+    expect([form.target, button.getAttribute("formtarget")]).toEqual(["_self", null]);
+  });
+
+  it.each([
+    ["the middle button", 1, [["http://app.test/downloaded_assets/x/page2.html"]]],
+    ["the right button", 2, []],
+  ])("an auxiliary click with %s is decided as a link leaving its frame, or not at all", (_name, button, decided) => {
+    const page = framedPage(`<a href="page2.html">x</a>`, () => "cancel");
+    page.doc.querySelector("a")!.dispatchEvent(new MouseEvent("auxclick", { button, bubbles: true, cancelable: true, composed: true }));
+    expect(page.decide.mock.calls).toEqual(decided);
+  });
+
+  it.each([
+    ["elsewhere", "0; url=https://example.org/next", [["https://example.org/next"]]],
+    ["to an own page", "1;URL='next.html'", [["http://app.test/downloaded_assets/x/next.html"]]],
+    ["in place", "5", []],
+  ])("a refresh a script adds, %s, is decided as written", async (_name, content, decided) => {
+    const page = framedPage("", () => "cancel");
+    const meta = page.doc.createElement("meta");
+    meta.httpEquiv = "refresh";
+    meta.content = content;
+    page.doc.head.append(meta);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.decide.mock.calls).toEqual(decided);
+    expect(page.loads).toEqual([]);
   });
 });

@@ -412,8 +412,3 @@ export function hookDocument(win: Window, view: View): void {
   }
   hookRoot(doc, hooked);
 }
-
-/** Puts every navigation that `win`'s document starts (and its nested frames') to `decide`. */
-export function hookNavigations(win: Window, decide: UrlDecider, app: WebViews): void {
-  hookDocument(win, { app, decide, expectDocument: () => {}, record: () => {}, fail: () => {} });
-}

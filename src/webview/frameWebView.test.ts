@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
-import { attachFrameWebView, type WebViewController } from "./frameWebView";
+import { attachFrameWebView, documentStatus, type WebViewController } from "./frameWebView";
 import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
@@ -59,5 +59,50 @@ describe("the frame's web view", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller!.canGoBack()).toBe(false);
     view.stop();
+  });
+
+  it("keeps the sandbox it was made with, whatever the page does to it, until it is stopped", async () => {
+    const frame = document.body.appendChild(document.createElement("iframe"));
+    frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
+    const view = attachFrameWebView(frame, { app: app(), firstUrl: "about:blank", decide: () => "allow", onCreated: vi.fn(), onLoadError: vi.fn() });
+    frame.removeAttribute("sandbox");
+    await Promise.resolve();
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+    frame.setAttribute("sandbox", "allow-scripts allow-same-origin allow-top-navigation");
+    await Promise.resolve();
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin");
+    view.stop();
+    frame.removeAttribute("sandbox");
+    await Promise.resolve();
+    expect(frame.hasAttribute("sandbox")).toBe(false);
+  });
+});
+
+describe("the status of the document a frame shows", () => {
+  const shown = (href: string, responseStatus?: number) =>
+    ({ document: {}, location: { href }, performance: { getEntriesByType: () => (responseStatus === undefined ? [] : [{ responseStatus }]) } }) as unknown as Window;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["the browser's own record of it", shown("http://app.test/gone.html", 404), 404, false],
+    ["the server's answer when the browser's record has none", shown("http://app.test/gone.html", 0), 410, true],
+    ["the server's answer when there is no record", shown("https://app.test/a.html"), 410, true],
+    ["nothing for a document without HTTP", shown("about:blank"), 0, false],
+  ])("is %s", async (_name, win, status, asked) => {
+    const fetch = vi.fn(async () => ({ status: 410 }));
+    vi.stubGlobal("fetch", fetch);
+    expect(await documentStatus(win)).toBe(status);
+    expect(fetch).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it("is 0 for a document it cannot read, or a server it cannot reach", async () => {
+    vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))));
+    const foreign = {
+      get document(): Document {
+        throw new DOMException("Blocked a frame", "SecurityError");
+      },
+    } as unknown as Window;
+    expect(await documentStatus(foreign)).toBe(0);
+    expect(await documentStatus(shown("http://app.test/a.html"))).toBe(0);
   });
 });

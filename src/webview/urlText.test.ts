@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { navigationText } from "./urlText";
+import { navigationText, opensElsewhere, refreshTarget, webViewCanLoad } from "./urlText";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
 
@@ -28,5 +28,50 @@ describe("the text a navigation loads", () => {
     ["web", "http://app.test/downloaded_assets/x/web"],
   ])("the web view loads %j as %j", (raw, text) => {
     expect(navigationText(raw, PAGE)).toBe(text);
+  });
+});
+
+describe("a refresh declaration's address", () => {
+  it.each([
+    ["5; url=next.html", "next.html"],
+    ["0;URL='http://example.org/a b'", "http://example.org/a b"],
+    ['0, url="next.html"', "next.html"],
+    ["1.5;url = next.html ", "next.html"],
+    ["0; next.html", "next.html"],
+    ["5", null],
+    ["5;", null],
+    ["0; url=", null],
+  ])("%j sends its document to %j", (content, target) => {
+    expect(refreshTarget(content)).toBe(target);
+  });
+});
+
+describe("what a web view can show, and where a link goes", () => {
+  it.each([
+    ["http://app.test/a.html", true],
+    ["HTTPS://example.org/", true],
+    ["data:text/html,x", true],
+    ["javascript:void(0)", true],
+    ["about:blank", true],
+    ["about:blank#top", true],
+    ["about:blankish", false],
+    ["about:srcdoc", false],
+    ["ftp://example.org/f", false],
+    ["blob:http://app.test/1", false],
+    ["brivelaV3://htmlarchive_1", false],
+  ])("%s: shown %s", (url, shown) => {
+    expect(webViewCanLoad(url)).toBe(shown);
+  });
+
+  it.each([
+    ["", false],
+    ["_self", false],
+    ["_SELF", false],
+    ["_blank", true],
+    ["_top", true],
+    ["_parent", true],
+    ["named", true],
+  ])("a target of %j leaves its frame: %s", (target, elsewhere) => {
+    expect(opensElsewhere(target)).toBe(elsewhere);
   });
 });
