@@ -60,8 +60,8 @@ export class AppWindowGuard {
       const e = event as NavigateEventLike;
       if (!e.cancelable || e.navigationType === "traverse") return;
       if (e.navigationType === "reload") {
-        // Only a page can reload the app by script; the reader's own reload (the browser's
-        // button or key) is the browser's, and no script can tell it apart from a page's.
+        // The app never reloads its own window, so a scripted reload is a page's. The reader's
+        // own (the browser's button or key) is marked as the user's, or fires no event at all.
         if (e.userInitiated) return;
         e.preventDefault();
         this.refuse("a reload");
