@@ -21,9 +21,8 @@ export function runApp(content: AppContent, platform: Platform): void {
   // The app's single instances: made here, filled as start-up goes, handed down by the root.
   const services = new AppServices();
   const appNavigator = services.navigator();
-  // The site's list is fetched alongside start-up, which does not wait for it.
+  // The site's list is fetched once start-up is done; a frame decided before it comes waits for it.
   const siteFiles = new SiteFiles(document.baseURI);
-  void loadSiteFiles(siteFiles, document.baseURI);
   const webViews = new WebViews(guardAppWindow(), siteFiles);
   appNavigator.setHistory(webViews.guard.history);
   appNavigator.setAppLeaver(() => webViews.guard.leave());
@@ -44,6 +43,7 @@ export function runApp(content: AppContent, platform: Platform): void {
           <AppRoot config={appConfig} platform={platform} webViews={webViews} services={services} />
         </StrictMode>,
       );
+      whenIdle(() => void loadSiteFiles(siteFiles, document.baseURI));
       // Out of start-up's way: a worker left from an earlier run only matters on the next visit.
       whenIdle(() => void removeServiceWorkers().catch(() => {}));
     },
