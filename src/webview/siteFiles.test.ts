@@ -54,9 +54,25 @@ describe("the site's files a frame may show", () => {
   ])("%s: no file of the app's own is shown", async (_name, answer) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const files = new SiteFiles(ROOT);
-    await loadSiteFiles(files, ROOT, answer as typeof fetch);
+    await loadSiteFiles(files, ROOT, answer as typeof fetch, async () => {});
     expect(files.known).toBe(true);
     expect(files.mayShow("https://localhost/index.html")).toBe(false);
+    warn.mockRestore();
+  });
+
+  it("a request that fails is tried again, and a list that then arrives is taken", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fetchList = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError("offline"))
+      .mockRejectedValueOnce(new TypeError("offline"))
+      .mockResolvedValueOnce(new Response(JSON.stringify(LIST)));
+    const waits: number[] = [];
+    const files = new SiteFiles(ROOT);
+    await loadSiteFiles(files, ROOT, fetchList as unknown as typeof fetch, async (ms) => void waits.push(ms));
+    expect(fetchList).toHaveBeenCalledTimes(3);
+    expect(waits).toHaveLength(2);
+    expect(files.mayShow("https://localhost/downloaded_assets/htmlarchive_1_a/1.html")).toBe(true);
     warn.mockRestore();
   });
 

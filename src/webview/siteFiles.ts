@@ -71,18 +71,35 @@ export class SiteFiles {
   }
 }
 
+/** How long to wait before each new try of a request that failed (a network blip, not an answer). */
+const RETRY_AFTER_MS = [1_000, 4_000];
+
 /**
- * Fetches the site's list into `files`. Without one (a failed request, a server that has none)
- * no address of the app's origin is shown in a frame: the reader gets the error page, never a
- * document that could be missing its policy.
+ * Fetches the site's list into `files`. A request that fails is tried again a couple of times,
+ * since without the list no frame shows a file of the app's own. Without one in the end (the
+ * requests fail, the server has none, the answer is no list) no address of the app's origin is
+ * shown in a frame: the reader gets the error page, never a document that could be missing its
+ * policy.
  */
-export async function loadSiteFiles(files: SiteFiles, root: string, fetchList: typeof fetch = fetch): Promise<void> {
+export async function loadSiteFiles(
+  files: SiteFiles,
+  root: string,
+  fetchList: typeof fetch = fetch,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): Promise<void> {
+  const address = new URL(SITE_FILES_PATH, new URL(".", root)).href;
   let list: unknown = null;
-  try {
-    const answer = await fetchList(new URL(SITE_FILES_PATH, new URL(".", root)).href, { priority: "low" } as RequestInit);
-    if (answer.ok) list = await answer.json();
-  } catch {
-    // Learnt as an empty list below.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const answer = await fetchList(address, { priority: "low" } as RequestInit);
+      if (answer.ok) list = await answer.json();
+      break;
+    } catch (error) {
+      const delay = RETRY_AFTER_MS[attempt];
+      if (delay === undefined) break;
+      console.warn(`The list of the site's files could not be fetched (${String(error)}); trying again`);
+      await wait(delay);
+    }
   }
   if (list === null) console.warn(`No list of the site's files at ${SITE_FILES_PATH}: frames show none of the app's own files`);
   files.learn(list);
