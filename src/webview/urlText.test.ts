@@ -14,6 +14,10 @@ describe("the text a navigation loads", () => {
     ["\u0001brivelav3://htmlarchive_1\u0000", "brivelav3://htmlarchive_1"],
     ["ht\ttp://example.org/", "http://example.org/"],
     ["brivelaV3://html\narchive_1", "brivelaV3://htmlarchive_1"],
+    // Cleaned before the scheme is read, so a space or control before it keeps its capitalisation,
+    // and one after the text is no part of it.
+    [" \u0001brivelaV3://htmlarchive_1", "brivelaV3://htmlarchive_1"],
+    ["HTTP://Example.org/A \u001f", "HTTP://Example.org/A"],
     // Relative and protocol-relative forms resolve against the page.
     ["page2.html#part", "http://app.test/downloaded_assets/x/page2.html#part"],
     ["//example.org/a", "http://example.org/a"],
