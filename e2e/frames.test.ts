@@ -76,6 +76,12 @@ const CASES: Record<string, Case> = {
     sign: launches("http://outside.test/shadow-script-closed"),
     launched: ["http://outside.test/shadow-script-closed"],
   },
+  // Heard of as it is made, and again as its host comes into the page: still decided once.
+  "a frame given a src later in a closed shadow tree made before its host was inserted": {
+    steps: [click("#shadow-before-host")],
+    sign: launches("http://outside.test/shadow-before-host"),
+    launched: ["http://outside.test/shadow-before-host"],
+  },
   // A document of the app's origin written into: whatever the hooks cannot see in it, its policy refuses.
   "a missing file framed, then written into with a closed shadow tree": { steps: [click("#missing-written")], sign: both(refuses("frame-src"), errorDocumentIn("#missing")) },
   "the error page framed, then written into with a closed shadow tree": { steps: [click("#error-written")], sign: both(refuses("frame-src"), errorDocumentIn("#error")) },

@@ -51,6 +51,7 @@ function shadow(mode, html, wait) { var h = document.createElement("div"); docum
 <a id="shadow-closed-page" href="shadow-closed.html">a page with a frame in a closed shadow tree</a>
 <button id="shadow-script-open" onclick="shadow('open', '<iframe src=&quot;http://outside.test/shadow-script-open&quot;></iframe>')">open shadow tree, frame at once</button>
 <button id="shadow-script-closed" onclick="shadow('closed', '<iframe src=&quot;http://outside.test/shadow-script-closed&quot;></iframe>', true)">closed shadow tree, frame later</button>
+<button id="shadow-before-host" onclick="var h = document.createElement('div'), r = h.attachShadow({ mode: 'closed' }); document.body.appendChild(h); r.innerHTML = '<iframe></iframe>'; later(function () { r.firstChild.src = 'http://outside.test/shadow-before-host'; })">shadow tree made before its host was inserted, frame given a src later</button>
 <button id="shadow-link" onclick="shadow('closed', '<a id=&quot;in-shadow&quot; href=&quot;BRIVELAV3://fixture_chapter&quot;>capitals</a> <a id=&quot;in-shadow-own&quot; href=&quot;brivelaV3://fixture_chapter&quot;>own</a>')">links in a closed shadow tree</button>
 <button id="blank-src" onclick="var f = frame('blank'); later(function () { f.src = 'http://outside.test/blank-src'; })">a blank frame given a src later</button>
 <button id="blank-location" onclick="var f = frame('blank', 'about:blank'); later(function () { f.contentWindow.location.href = 'http://outside.test/blank-location'; })">a blank frame sent on by its location</button>
