@@ -93,6 +93,19 @@ describe("the app window's guard", () => {
     expect(r.log).toHaveBeenCalledTimes(2);
   });
 
+  it("lets the app's navigation step forward within the app, and a frame's navigation wherever it goes", () => {
+    const r = realm();
+    new AppWindowGuard(r.app, r.log).guardRealm(r.app as never);
+    // The frame's own entries are not the app's: the app's being its last says nothing of them.
+    const frameNavigation = new (r.navigation.constructor as new () => typeof r.navigation)();
+    frameNavigation.forward();
+    frameNavigation.back();
+    r.navigation.currentEntry = { key: "below", index: 1, sameDocument: true };
+    r.navigation.forward();
+    expect(r.calls).toEqual(["navigation forward", "navigation back", "navigation forward"]);
+    expect(r.log).not.toHaveBeenCalled();
+  });
+
   it("hands the navigator the original methods, and the way out of the app, which no guard refuses", () => {
     const r = realm();
     const guard = new AppWindowGuard(r.app, r.log).install();
