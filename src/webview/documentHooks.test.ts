@@ -11,7 +11,7 @@ const PAGE = "http://app.test/downloaded_assets/x/1.html";
  * no navigate events (as a frame's first, blank document), so every navigation is decided as it
  * starts; the window's listeners sit on the document, first and last on every event's way.
  */
-function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
+function framedPage(body: string, answer: (url: string | null) => UrlDecision, navigation?: EventTarget) {
   const doc = document.implementation.createHTMLDocument("page");
   doc.head.innerHTML = `<base href="${PAGE}">`;
   doc.body.innerHTML = body;
@@ -23,6 +23,7 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision) {
     location: { href: PAGE, replace: (url: string) => loads.push(url) },
     addEventListener: (type: string, listener: EventListener, capture?: boolean) => doc.addEventListener(type, listener, capture),
     stop: () => {},
+    navigation,
   };
   const decide = vi.fn(answer);
   const view = { app: new WebViews(new AppWindowGuard(window), new EverySiteFile()), decide, expectDocument: vi.fn(), record: vi.fn(), fail: vi.fn() };
@@ -59,9 +60,11 @@ describe("the web view's navigation hooks, where no navigate event comes", () =>
   });
 
   it("a click outside any link decides nothing", () => {
-    const page = framedPage(`<p>text</p><a>no href</a>`, () => "cancel");
+    // Only a link's href names a link: on any other element it is just an attribute.
+    const page = framedPage(`<p>text</p><a>no href</a><div href="page2.html">not a link</div>`, () => "cancel");
     expect(click(page.doc.querySelector("p"))).toBe(true);
     expect(click(page.doc.querySelector("a"))).toBe(true);
+    expect(click(page.doc.querySelector("div"))).toBe(true);
     expect(page.decide).not.toHaveBeenCalled();
   });
 
@@ -139,5 +142,46 @@ describe("the web view's navigation hooks, where no navigate event comes", () =>
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(page.decide.mock.calls).toEqual(decided);
     expect(page.loads).toEqual([]);
+  });
+});
+
+/** A stand-in navigation object of a document past its first, blank one: it hears navigate events. */
+function navigation() {
+  return Object.assign(new EventTarget(), { currentEntry: { key: "page", index: 0, sameDocument: false }, entries: () => [] });
+}
+
+/** A navigation of the window to another document, as its navigate event tells it. */
+function navigates(target: EventTarget, url: string, formData: FormData | null = null): void {
+  const fields = { navigationType: "push", destination: { url, sameDocument: false }, hashChange: false, formData, downloadRequest: null, userInitiated: true };
+  target.dispatchEvent(Object.assign(new Event("navigate", { cancelable: true }), fields));
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the web view's navigation hooks, where navigate events come", () => {
+  it("a link's navigation is decided on its text as written; once the click is over, a script's to the same address on its own", async () => {
+    const events = navigation();
+    const page = framedPage(`<a id="followed" href="BRIVELAV3://htmlarchive_1">x</a><a id="held" href="BRIVELAV3://htmlarchive_2">y</a>`, () => "cancel", events);
+    click(page.doc.getElementById("followed"));
+    navigates(events, "brivelav3://htmlarchive_1");
+    // A link the page's own handler holds back starts no navigation.
+    page.doc.getElementById("held")!.addEventListener("click", (event) => event.preventDefault());
+    click(page.doc.getElementById("held"));
+    await tick();
+    navigates(events, "brivelav3://htmlarchive_2");
+    expect(page.decide.mock.calls).toEqual([["BRIVELAV3://htmlarchive_1"], ["brivelav3://htmlarchive_2"]]);
+  });
+
+  it.each([
+    ["its own, decided on its action as written", [["brivelav3://htmlarchive_1?q=", true]], ["BRIVELAV3://htmlarchive_1"]],
+    // Whatever comes in its place ends it: a later script's to the same address is its own.
+    ["another first, then a script's to its address", [["http://app.test/elsewhere.html", false], ["brivelav3://htmlarchive_1", false]], ["http://app.test/elsewhere.html", "brivelav3://htmlarchive_1"]],
+  ] as const)("a form sent in a task of its own, and the window's next navigation %s", async (_name, navigations, decided) => {
+    const events = navigation();
+    const page = framedPage(`<form action="BRIVELAV3://htmlarchive_1"><input name="q"><button>go</button></form>`, () => "cancel", events);
+    expect(submit(page.doc.querySelector("form")!, page.doc.querySelector("button"))).toBe(true);
+    await tick();
+    for (const [url, posted] of navigations) navigates(events, url, posted ? new FormData() : null);
+    expect(page.decide.mock.calls).toEqual(decided.map((url) => [url]));
   });
 });
