@@ -61,6 +61,34 @@ describe("the frame's web view", () => {
     view.stop();
   });
 
+  it("hooks a document that comes before the first load as soon as it can be read", async () => {
+    const frame = document.body.appendChild(document.createElement("iframe"));
+    const decide = vi.fn(() => "cancel" as const);
+    const view = attachFrameWebView(frame, { app: app(), firstUrl: "about:blank", decide, onCreated: vi.fn(), onLoadError: vi.fn() });
+    // The frame's blank document gives way to a page, which has not loaded yet.
+    const page = new DOMParser().parseFromString("<p>page</p>", "text/html");
+    const unhooked = () => null;
+    const next = { document: page, addEventListener: () => {}, open: unhooked, setTimeout } as unknown as Window;
+    Object.defineProperty(frame, "contentWindow", { get: () => next });
+    await vi.waitFor(() => expect(next.open).not.toBe(unhooked), { timeout: 5_000 });
+    expect(next.open("market://details?id=x")).toBeNull();
+    expect(decide.mock.calls).toEqual([["market://details?id=x"]]);
+    view.stop();
+  });
+
+  it("stops looking for a new document that never comes", () => {
+    vi.useFakeTimers();
+    try {
+      const frame = document.body.appendChild(document.createElement("iframe"));
+      const view = attachFrameWebView(frame, { app: app(), firstUrl: "about:blank", decide: () => "allow", onCreated: vi.fn(), onLoadError: vi.fn() });
+      vi.advanceTimersByTime(10_000);
+      expect(vi.getTimerCount()).toBe(0);
+      view.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps the sandbox it was made with, whatever the page does to it, until it is stopped", async () => {
     const frame = document.body.appendChild(document.createElement("iframe"));
     frame.setAttribute("sandbox", "allow-scripts allow-same-origin");
