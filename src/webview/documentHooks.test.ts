@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppWindowGuard } from "./appWindowGuard";
 import { hookDocument, type UrlDecision } from "./documentHooks";
+import { NEW_DOCUMENT_EVENT } from "./pageStart";
 import { EverySiteFile } from "../../test/fakeSiteFiles";
 import { WebViews } from "./WebViews";
 
 const PAGE = "http://app.test/downloaded_assets/x/1.html";
 
 /**
- * A page document in a stand-in frame window whose loads are recorded instead of made. It has
- * no navigate events (as a frame's first, blank document), so every navigation is decided as it
- * starts; the window's listeners sit on the document, first and last on every event's way.
+ * A page document in a stand-in frame window whose loads are recorded instead of made. Without
+ * `navigation` it has no navigate events (as a frame's first, blank document), so every
+ * navigation is decided as it starts; the window's listeners sit on the document, first and
+ * last on every event's way.
  */
-function framedPage(body: string, answer: (url: string | null) => UrlDecision, navigation?: EventTarget) {
+function standInWindow(body: string, navigation?: EventTarget, parent?: Window) {
   const doc = document.implementation.createHTMLDocument("page");
   doc.head.innerHTML = `<base href="${PAGE}">`;
   doc.body.innerHTML = body;
@@ -24,11 +26,18 @@ function framedPage(body: string, answer: (url: string | null) => UrlDecision, n
     addEventListener: (type: string, listener: EventListener, capture?: boolean) => doc.addEventListener(type, listener, capture),
     stop: () => {},
     navigation,
+    parent,
   };
+  return { doc, win: win as unknown as Window, loads };
+}
+
+/** A stand-in page, hooked, whose navigations `answer` decides. */
+function framedPage(body: string, answer: (url: string | null) => UrlDecision, navigation?: EventTarget) {
+  const { doc, win, loads } = standInWindow(body, navigation);
   const decide = vi.fn(answer);
   const view = { app: new WebViews(new AppWindowGuard(window), new EverySiteFile()), decide, expectDocument: vi.fn(), record: vi.fn(), fail: vi.fn() };
-  hookDocument(win as unknown as Window, view);
-  return { doc, win: win as unknown as Window, decide, loads, view };
+  hookDocument(win, view);
+  return { doc, win, decide, loads, view };
 }
 
 /** Clicks the element; answers whether the click was left to load its link. */
@@ -66,6 +75,18 @@ describe("the web view's navigation hooks, where no navigate event comes", () =>
     expect(click(page.doc.querySelector("a"))).toBe(true);
     expect(click(page.doc.querySelector("div"))).toBe(true);
     expect(page.decide).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["one of its frames, which is hooked from its start", true, [["brivelaV3://htmlarchive_1"]]],
+    // No frame of the page holds the window: the page's own event, which hooks nothing there.
+    ["a window none of its frames holds, which is left alone", false, []],
+  ])("a page's frame that says a new document has started in %s", (_name, framed, decided) => {
+    const page = framedPage("", () => "cancel");
+    const child = standInWindow(`<a href="brivelaV3://htmlarchive_1">x</a>`, undefined, framed ? page.win : undefined);
+    page.doc.body.dispatchEvent(new CustomEvent(NEW_DOCUMENT_EVENT, { bubbles: true, detail: child.win }));
+    click(child.doc.querySelector("a"));
+    expect(page.decide.mock.calls).toEqual(decided);
   });
 
   it("a link or form the page's own handler cancels is not decided, nor acted on", () => {

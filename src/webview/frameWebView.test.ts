@@ -35,7 +35,7 @@ describe("the frame's web view", () => {
     view.stop();
   });
 
-  it("a restore of the frames inside the page that ends after the reader went back leaves the history as back left it", async () => {
+  it("a restore of the frames inside the page that ends after the reader went back, and on, leaves the history as they left it", async () => {
     const frame = document.body.appendChild(document.createElement("iframe"));
     const nested = frame.contentDocument!.body.appendChild(frame.contentDocument!.createElement("iframe"));
     // Only the fragment changes, so the stand-in browser moves within its documents.
@@ -55,8 +55,12 @@ describe("the frame's web view", () => {
     // Back before the nested frame is back on its document: the page's own step is spent.
     controller!.goBack();
     expect(controller!.canGoBack()).toBe(false);
+    // Then on again, which the page's place takes one back step for.
+    frame.contentWindow!.open("about:blank#after");
     nested.dispatchEvent(new Event("load"));
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller!.canGoBack()).toBe(true);
+    controller!.goBack();
     expect(controller!.canGoBack()).toBe(false);
     view.stop();
   });
