@@ -89,6 +89,9 @@ describe("the page frames and their spare", () => {
     first.dispatchEvent(new Event("load"));
     expect(spares()).toHaveLength(1);
     const second = pageFrames.frameFor(host, OTHER, "page two");
+    // The first page's later loads (a link followed in it) make none, while the second opens.
+    first.dispatchEvent(new Event("load"));
+    expect(spares()).toHaveLength(0);
     second.dispatchEvent(new Event("load"));
     expect(spares()).toHaveLength(0);
     vi.advanceTimersByTime(1000);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { frameAt, framePath, parkWebView } from "./webViewParking";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { frameAt, framePath, parkWebView, restoreNestedFrames } from "./webViewParking";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -51,5 +51,14 @@ describe("a parked web view", () => {
     const page = document.body.appendChild(document.createElement("iframe"));
     expect(page.contentDocument!.URL).toBe("about:blank");
     expect(parkWebView(page, [], "http://app.test/first.html")).toEqual({ url: "http://app.test/first.html", scroll: [0, 0], history: [], frames: [] });
+  });
+
+  it("brings back only the frames inside its page that are not on their document already", async () => {
+    const { page, inner } = pageWithFrames(2);
+    // A frame already there is left as it is: sent again, it would load again, or never (a fragment).
+    const navigate = vi.fn((frame: HTMLIFrameElement, _win: Window, _url: string) => void frame.dispatchEvent(new Event("load")));
+    const parked = { url: "about:blank", scroll: [0, 0] as const, history: [], frames: [{ path: [0], url: "about:blank" }, { path: [1], url: "about:blank#b" }] };
+    await restoreNestedFrames(page, parked, navigate);
+    expect(navigate.mock.calls.map(([frame, , url]) => [frame, url])).toEqual([[inner[1], "about:blank#b"]]);
   });
 });
