@@ -14,6 +14,7 @@ describe("the text a navigation loads", () => {
     ["\u0001brivelav3://htmlarchive_1\u0000", "brivelav3://htmlarchive_1"],
     ["ht\ttp://example.org/", "http://example.org/"],
     ["brivelaV3://html\narchive_1", "brivelaV3://htmlarchive_1"],
+    ["brivelaV3://html\tarchive_1", "brivelaV3://htmlarchive_1"],
     // Cleaned before the scheme is read, so a space or control before it keeps its capitalisation,
     // and one after the text is no part of it.
     [" \u0001brivelaV3://htmlarchive_1", "brivelaV3://htmlarchive_1"],
@@ -42,6 +43,11 @@ describe("a refresh declaration's address", () => {
     ['0, url="next.html"', "next.html"],
     ["1.5;url = next.html ", "next.html"],
     ["0; next.html", "next.html"],
+    // A quote opens the address only at its start, and the same quote ends it, or the text does.
+    ["0; url=next.html?q='a'", "next.html?q='a'"],
+    ["0; url='next.html' and more", "next.html"],
+    ["0; url=\"next.html", "next.html"],
+    ["0; url='a\"b.html'", 'a"b.html'],
     ["5", null],
     ["5;", null],
     ["0; url=", null],

@@ -81,6 +81,8 @@ export function webViewCanLoad(url: string): boolean {
 /** The URL a refresh declaration ("5; url=next.html") sends its document to; null for a reload in place. */
 export function refreshTarget(content: string): string | null {
   const rest = /^\s*[\d.]*\s*[;,]?\s*(?:url\s*=\s*)?([\s\S]*)$/i.exec(content)?.[1]?.trim() ?? "";
-  const unquoted = /^(["'])(.*)\1$/s.exec(rest)?.[2] ?? rest;
+  // A quote at its start opens the address; the same quote ends it, or the end of the text does.
+  const quote = rest[0] === '"' || rest[0] === "'" ? rest[0] : null;
+  const unquoted = quote === null ? rest : rest.slice(1).split(quote)[0]!;
   return unquoted === "" ? null : unquoted;
 }
