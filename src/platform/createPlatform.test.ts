@@ -30,8 +30,8 @@ describe("createPlatform", () => {
     ["a browser with the stand-in", "web", true, { isNativeAndroid: false, ads: webStandInAds }],
     // Another native shell is not Android: it gets the browser's parts.
     ["another native platform", "ios", false, { isNativeAndroid: false, ads: noAds, urlLauncher: browserUrlLauncher }],
-  ])("%s picks its own parts", (_name, platformName, adsWebStandIn, expected) => {
+  ])("%s picks its own parts", async (_name, platformName, adsWebStandIn, expected) => {
     vi.spyOn(Capacitor, "getPlatform").mockReturnValue(platformName);
-    expect(createPlatform({ adsWebStandIn })).toMatchObject(expected);
+    expect(await createPlatform({ adsWebStandIn })).toMatchObject(expected);
   });
 });

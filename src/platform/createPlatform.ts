@@ -1,5 +1,4 @@
 // The platform's parts for where the app runs: the Android app or a browser.
-import { admobAds } from "./admobAds";
 import { noAds } from "./noAds";
 import { capacitorAnalyticsChannel, silentAnalyticsChannel } from "./analyticsChannel";
 import { browserCrashReporter } from "./crashReports";
@@ -7,23 +6,31 @@ import { capacitorDeviceInfo } from "./deviceInfo";
 import { fetchHttp } from "./http";
 import { capacitorLifecycle } from "./lifecycle";
 import { isNativeAndroid } from "./nativeAndroid";
-import { nativeHttp } from "./nativeHttp";
 import type { Platform } from "./Platform";
 import { capacitorPreferenceStore, TypedPreferences } from "./preferences";
 import { androidSystemBack, browserSystemBack } from "./systemBack";
 import { androidUrlLauncher, browserUrlLauncher } from "./urlLauncher";
-import { webStandInAds } from "./webStandInAds";
+import type { AdsPlatform } from "./AdsPlatform";
+import type { Http } from "./http";
 
 export interface PlatformOptions {
   /** Placeholder ads in a browser, for trying the ad rules; the Android app always has real ones. */
   readonly adsWebStandIn: boolean;
 }
 
-export function createPlatform(options: PlatformOptions): Platform {
+/**
+ * The platform's parts. The ads and HTTP of each platform are fetched only where they are used,
+ * so a browser's first download carries neither the ad plugin nor the native HTTP client (nor
+ * the placeholder ads, unless they were asked for).
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   const android = isNativeAndroid();
+  const [ads, http]: [AdsPlatform, Http] = android
+    ? await Promise.all([import("./admobAds").then((m) => m.admobAds), import("./nativeHttp").then((m) => m.nativeHttp)])
+    : [options.adsWebStandIn ? (await import("./webStandInAds")).webStandInAds : noAds, fetchHttp];
   return {
     isNativeAndroid: android,
-    ads: android ? admobAds : options.adsWebStandIn ? webStandInAds : noAds,
+    ads,
     preferences: new TypedPreferences(capacitorPreferenceStore),
     device: capacitorDeviceInfo,
     // In a browser the App plugin maps visibility changes onto its app state.
@@ -34,6 +41,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     // The crash-report client runs in the Android web view as in a browser.
     crashReporter: browserCrashReporter,
     // The web view's fetch runs under the app's origin, and a reporting server need not allow it.
-    http: android ? nativeHttp : fetchHttp,
+    http,
   };
 }
