@@ -1,5 +1,5 @@
 // The app's configuration over the book's own content, as the app builds it at start-up.
-import { createAppConfig } from "../src/app/fillAppConfig";
+import { createAppConfig } from "../src/app/createAppConfig";
 import { bookContent } from "../src/content/bookContent";
 import type { AppConfig } from "../src/model/AppConfig";
 

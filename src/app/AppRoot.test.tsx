@@ -99,7 +99,7 @@ describe("AppRoot", () => {
   const base = bookAppConfig();
   const index = base.pageRegistry.at(0);
   // The index page and the about page: enough to stack one screen over another.
-  const config = ({ ...base, pageRegistry: PageRegistry.of([index, aboutEntry()]) });
+  const config = { ...base, pageRegistry: PageRegistry.of([index, aboutEntry()]) };
   afterEach(cleanup);
 
   function mount() {

@@ -13,7 +13,7 @@ import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsLis
 import { AppServices } from "../services/AppServices";
 import { setUpServices } from "../services/setUpServices";
 import { AppRoot } from "./AppRoot";
-import { createAppConfig } from "./fillAppConfig";
+import { createAppConfig } from "./createAppConfig";
 import { startUp } from "./startUp";
 
 /** Starts the app on a book's content, over the platform's parts. */

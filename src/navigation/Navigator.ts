@@ -71,8 +71,8 @@ export class Navigator extends StateHolder<readonly StackEntry[]> {
   private openAddress: ((route: string) => void) | null = null;
   private preparePush: (route: string) => void = () => {};
   private onError: (error: Error) => void = (error) => console.error(error);
-  /** Takes the app's window out of the app (a back press below the first screen). */
   private givenHistory: AppHistory | null = null;
+  /** Takes the app's window out of the app (a back press below the first screen). */
   private leaveApp: () => void = () => this.history.back();
 
   constructor() {
