@@ -1,6 +1,7 @@
 import * as path from "node:path";
 import { defineConfig, loadEnv } from "vite";
 import { bookAssets } from "./scripts/book/bookAssetsPlugin.ts";
+import { compileEntryEagerly } from "./scripts/compileHint.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { fixtureMode } from "./scripts/fixtureMode.ts";
 import { inlineTabIcon } from "./scripts/inlineTabIcon.ts";
@@ -44,6 +45,8 @@ export default defineConfig(({ mode }) => {
       ...(mode === "fixture" ? [fixtureMode()] : []),
       // The list of the files a frame may show, from what the build wrote.
       siteFiles(),
+      // The first chunk compiled whole off the main thread as it streams in.
+      compileEntryEagerly(),
     ],
     define: {
       // The book folder is a build-time path; it never reaches the bundle.

@@ -26,6 +26,18 @@ describe("start", () => {
     expect(fetched.filter(([name]) => name === preloaded[0])).toEqual([[preloaded[0], "link", 200]]);
   });
 
+  it("the first chunk opens with the hint to compile it whole as it streams in; a chunk fetched later does not", async () => {
+    const page = await site.open();
+    await pageFrame(page, INDEX_ROUTE).locator("p.file").waitFor();
+    const heads = await page.evaluate(async () => {
+      const first = document.querySelector<HTMLScriptElement>('head script[type="module"]')!.src;
+      const later = performance.getEntriesByType("resource").map((e) => e.name).find((name) => name.endsWith(".js") && name !== first)!;
+      return Promise.all([first, later].map(async (url) => (await (await fetch(url)).text()).slice(0, 40)));
+    });
+    expect(heads[0]).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    expect(heads[1]).not.toContain("allFunctionsCalledOnLoad");
+  });
+
   it("the app's document describes itself to search engines", async () => {
     const page = await site.open();
     const description = await page.locator('head meta[name="description"]').getAttribute("content");

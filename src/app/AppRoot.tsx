@@ -2,7 +2,6 @@ import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncE
 import type { AppConfig } from "../model/AppConfig";
 import { AppConfigContext } from "../screens/AppConfigContext";
 import { applyDocumentTheme } from "../screens/documentTheme";
-import { buildNextWhenIdle } from "./buildAhead";
 import { buildRouteTable, type ScreenBuilder } from "./routeTable";
 import { ScreenContext, ScreenOnTopContext } from "../navigation/ScreenContext";
 import { ParkedScreens, ScreenKeepContext, useBuiltScreens, type ScreenKeep } from "../navigation/ScreenParking";
@@ -91,7 +90,6 @@ export function AppRoot({ config, platform, webViews, services, onStart }: AppRo
   useEffect(() => {
     document.title = config.title;
   }, [config.title]);
-  useEffect(() => buildNextWhenIdle(config.pageRegistry, navigator.top?.route ?? config.initialRoute), [config, navigator]);
   useLayoutEffect(() => applyDocumentTheme(config.appTheme), [config.appTheme]);
   useEffect(() => {
     // Neither is awaited: the rate prompt prepares itself, the notice check runs after the first frame.

@@ -1,38 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bookAppConfig } from "../../test/bookConfig";
 import { PageRegistry } from "../model/PageRegistry";
 import { PageEntry } from "../model/RegistryEntry";
 import type { HtmlPageConfig } from "../model/ScreenConfig";
-import { buildNextWhenIdle } from "./buildAhead";
+import { prepareNextPage } from "./buildAhead";
 
-const template = bookAppConfig().pageRegistry.at(1).pageConfig as HtmlPageConfig;
+const config = bookAppConfig();
+const template = config.pageRegistry.at(1).pageConfig as HtmlPageConfig;
 
 function registryOf(routes: string[]) {
-  const build = vi.fn((i: number) => new PageEntry(new Map(), template.withChanges({ route: routes[i]! })));
+  const build = vi.fn((i: number) => new PageEntry(new Map(), template.withChanges({ route: routes[i]!, title: `الفصل ${i}` })));
   return { registry: new PageRegistry(routes.map((route) => ({ route, keywords: [] })), build), build };
 }
 
-describe("the next page's entry built ahead", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+describe("the next page made ready ahead of the tap", () => {
+  afterEach(() => vi.restoreAllMocks());
 
-  it("is built once the app is idle, not before, and alone", () => {
+  it("builds the next entry alone and lays out its title in the title face, leaving nothing in the document", () => {
     const { registry, build } = registryOf(["/a", "/b", "/c"]);
-    buildNextWhenIdle(registry, "/a");
-    expect(build).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
+    const laidOut: Array<[string | null, string, string]> = [];
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      laidOut.push([this.textContent, this.className, this.parentElement!.style.getPropertyValue("--font-title")]);
+      return new DOMRect();
+    });
+    const before = document.body.innerHTML;
+    prepareNextPage(registry, "/a", config.appTheme);
     expect(build.mock.calls).toEqual([[1]]);
     // The tap then finds it built.
     expect(registry.entryFor("/b")).toBe(build.mock.results[0]!.value);
     expect(build).toHaveBeenCalledTimes(1);
+    expect(laidOut).toEqual([["الفصل 1", "app-bar-title", expect.stringContaining("px/")]]);
+    expect(document.body.innerHTML).toBe(before);
   });
 
-  it("builds nothing after the last entry, for a route the registry lacks, or once cancelled", () => {
+  it("does nothing after the last entry or for a route the registry lacks", () => {
     const { registry, build } = registryOf(["/a", "/b"]);
-    buildNextWhenIdle(registry, "/b");
-    buildNextWhenIdle(registry, "/nowhere");
-    buildNextWhenIdle(registry, "/a")();
-    vi.advanceTimersByTime(1000);
+    prepareNextPage(registry, "/b", config.appTheme);
+    prepareNextPage(registry, "/nowhere", config.appTheme);
     expect(build).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsLis
 import { AppServices } from "../services/AppServices";
 import { setUpServices } from "../services/setUpServices";
 import { AppRoot } from "./AppRoot";
+import { prepareNextPage } from "./buildAhead";
 import { createAppConfig } from "./createAppConfig";
 import { startUp } from "./startUp";
 
@@ -42,6 +43,10 @@ export function runApp(content: AppContent, platform: Platform): void {
         <StrictMode>
           <AppRoot config={appConfig} platform={platform} webViews={webViews} services={services} />
         </StrictMode>,
+      );
+      // The reader's likeliest first tap, made ready the moment the first page has loaded.
+      webViews.frames.afterFirstPage(() =>
+        prepareNextPage(appConfig.pageRegistry, appNavigator.top?.route ?? appConfig.initialRoute, appConfig.appTheme),
       );
       whenIdle(() => void loadSiteFiles(siteFiles, document.baseURI));
       // Out of start-up's way: a worker left from an earlier run only matters on the next visit.

@@ -98,6 +98,18 @@ describe("the page frames and their spare", () => {
     expect(spares()).toHaveLength(1);
   });
 
+  it("runs what waits for the first page once it has loaded, before any tap, and at once after", () => {
+    const { pageFrames, host } = frames();
+    const order: string[] = [];
+    pageFrames.afterFirstPage(() => order.push(`waited, ${spares().length} spare`));
+    const first = pageFrames.frameFor(host, PAGE, "page one");
+    expect(order).toEqual([]);
+    first.dispatchEvent(new Event("load"));
+    first.dispatchEvent(new Event("load"));
+    pageFrames.afterFirstPage(() => order.push("later"));
+    expect(order).toEqual(["waited, 1 spare", "later"]);
+  });
+
   it("without moveBefore makes no spare: each page gets a frame of its own", () => {
     withMoveBefore(false);
     const { pageFrames, host } = frames();

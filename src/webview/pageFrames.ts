@@ -41,7 +41,14 @@ export class PageFrames {
   private making: (() => void) | null = null;
   /** Made once a page has loaded, for the opening after it. */
   private readonly prepareNext = () => this.prepareSpare();
-  private readonly makeNow = () => this.makeSpare();
+  /** What waits for the first page to load; null once it has. */
+  private firstPageWaits: Array<() => void> | null = [];
+  private readonly makeNow = () => {
+    this.makeSpare();
+    const waits = this.firstPageWaits ?? [];
+    this.firstPageWaits = null;
+    for (const run of waits) run();
+  };
 
   constructor(private readonly navigations: OwnNavigations) {}
 
@@ -71,6 +78,12 @@ export class PageFrames {
     // Its window is made now, not in the opening that takes it.
     readableDocument(frame.contentWindow);
     this.spare = { frame, url: null };
+  }
+
+  /** Runs `run` as soon as the first page has loaded (at once if it has): a reader may tap at once. */
+  afterFirstPage(run: () => void): void {
+    if (this.firstPageWaits) this.firstPageWaits.push(run);
+    else run();
   }
 
   /** An opening of the document at `url` is about to be shown: the spare starts loading it while the screen is built. */

@@ -21,6 +21,8 @@ describe("the site's files a frame may show", () => {
     ["a folder, which a server may answer with an index", "https://localhost/downloaded_assets/htmlarchive_1_a/", false],
     ["the site's root", "https://localhost/", false],
     ["another capitalisation", "https://localhost/downloaded_assets/htmlarchive_1_a/1.HTML", false],
+    ["a folder named like a property every object has", "https://localhost/constructor/x.html", false],
+    ["a file named like one", "https://localhost/assets/toString", false],
     ["a broken escape", "https://localhost/downloaded_assets/htmlarchive_1_a/%E0.html", false],
     ["another port of the same host", "https://localhost:8443/downloaded_assets/htmlarchive_1_a/gone.html", true],
     ["another site", "https://example.org/gone.html", true],

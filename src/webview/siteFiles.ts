@@ -13,7 +13,10 @@ export type SiteFileList = Readonly<Record<string, readonly string[]>>;
 
 /** The files of one site, as its list tells them; until it has arrived they are not known. */
 export class SiteFiles {
-  private files: ReadonlySet<string> | null = null;
+  // The list as it came: each folder's names are read into a set the first time a file of that
+  // folder is asked for, since reading a whole book's list at once held up the opening it came in.
+  private list: Readonly<Record<string, unknown>> | null = null;
+  private readonly folders = new Map<string, ReadonlySet<string>>();
   private readonly waiting: Array<() => void> = [];
   /** The site's root: the folder of the app's own document. */
   private readonly root: URL;
@@ -23,25 +26,29 @@ export class SiteFiles {
   }
 
   get known(): boolean {
-    return this.files !== null;
+    return this.list !== null;
   }
 
   /** Takes the site's list; a list that is no such thing leaves the site with no file a frame may show. */
   learn(list: unknown): void {
-    const files = new Set<string>();
-    if (list && typeof list === "object" && !Array.isArray(list)) {
-      for (const [folder, names] of Object.entries(list as Record<string, unknown>)) {
-        if (!Array.isArray(names)) continue;
-        for (const name of names) if (typeof name === "string") files.add(folder === "" ? name : `${folder}/${name}`);
-      }
-    }
-    this.files = files;
+    this.list = list && typeof list === "object" && !Array.isArray(list) ? (list as Record<string, unknown>) : {};
+    this.folders.clear();
     for (const run of this.waiting.splice(0)) run();
+  }
+
+  private filesOf(folder: string): ReadonlySet<string> {
+    let files = this.folders.get(folder);
+    if (!files) {
+      const names = this.list && Object.hasOwn(this.list, folder) ? this.list[folder] : undefined;
+      files = new Set(Array.isArray(names) ? names.filter((name): name is string => typeof name === "string") : []);
+      this.folders.set(folder, files);
+    }
+    return files;
   }
 
   /** Runs `run` once the list is known (at once when it is). */
   whenKnown(run: () => void): void {
-    if (this.files) run();
+    if (this.list) run();
     else this.waiting.push(run);
   }
 
@@ -58,7 +65,7 @@ export class SiteFiles {
       return true;
     }
     if (parsed.origin !== this.root.origin) return true;
-    if (!this.files) return null;
+    if (!this.list) return null;
     if (!parsed.pathname.startsWith(this.root.pathname)) return false;
     const relative = parsed.pathname.slice(this.root.pathname.length);
     let file: string;
@@ -67,7 +74,8 @@ export class SiteFiles {
     } catch {
       return false;
     }
-    return this.files.has(file);
+    const slash = file.lastIndexOf("/");
+    return this.filesOf(slash < 0 ? "" : file.slice(0, slash)).has(file.slice(slash + 1));
   }
 }
 
