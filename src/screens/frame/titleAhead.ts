@@ -9,14 +9,14 @@ import { frameThemeStyle, type FrameTheme } from "./frameTheme";
 export function layOutTitleAhead(theme: FrameTheme, title: string): void {
   const place = document.createElement("div");
   place.setAttribute("aria-hidden", "true");
+  place.style.cssText = "position: fixed; left: -10000px; top: 0; width: 400px; visibility: hidden; pointer-events: none";
   for (const [name, value] of Object.entries(frameThemeStyle(theme))) place.style.setProperty(name, String(value));
-  place.style.cssText += "; position: fixed; left: -10000px; top: 0; width: 400px; visibility: hidden; pointer-events: none";
   const text = document.createElement("span");
   text.className = "app-bar-title";
   text.textContent = title;
   place.append(text);
   document.body.append(place);
-  // Reading its size lays the text out now, in this idle moment.
+  // Reading its size lays the text out now, ahead of the tap.
   text.getBoundingClientRect();
   place.remove();
 }
