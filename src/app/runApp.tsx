@@ -6,7 +6,7 @@ import { guardAppWindow } from "../webview/appWindowGuard";
 import { loadSiteFiles, SiteFiles } from "../webview/siteFiles";
 import { WebViews } from "../webview/WebViews";
 import { silenceDebugLog } from "../platform/debugLog";
-import { whenIdle } from "../platform/idle";
+import { whenQuiet } from "../platform/idle";
 import { removeServiceWorkers } from "../platform/serviceWorkers";
 import type { Platform } from "../platform/Platform";
 import { AnalyticsListener, sendAnalyticsUserId } from "../services/AnalyticsListener";
@@ -22,7 +22,7 @@ export function runApp(content: AppContent, platform: Platform): void {
   // The app's single instances: made here, filled as start-up goes, handed down by the root.
   const services = new AppServices();
   const appNavigator = services.navigator();
-  // The site's list is fetched once start-up is done; a frame decided before it comes waits for it.
+  // The site's list is fetched once the app is quiet after start; a frame decided before it comes waits for it.
   const siteFiles = new SiteFiles(document.baseURI);
   const webViews = new WebViews(guardAppWindow(), siteFiles);
   appNavigator.setHistory(webViews.guard.history);
@@ -48,9 +48,11 @@ export function runApp(content: AppContent, platform: Platform): void {
       webViews.frames.afterFirstPage(() =>
         prepareNextPage(appConfig.pageRegistry, appNavigator.top?.route ?? appConfig.initialRoute, appConfig.appTheme),
       );
-      whenIdle(() => void loadSiteFiles(siteFiles, document.baseURI));
-      // Out of start-up's way: a worker left from an earlier run only matters on the next visit.
-      whenIdle(() => void removeServiceWorkers().catch(() => {}));
+      // Neither is needed by an opening the app makes itself, so both wait until nothing is
+      // under way: a reader's first tap may come the moment the first page is up.
+      whenQuiet(() => void loadSiteFiles(siteFiles, document.baseURI));
+      // A worker left from an earlier run only matters on the next visit.
+      whenQuiet(() => void removeServiceWorkers().catch(() => {}));
     },
     sendAnalyticsUserId: (id) => sendAnalyticsUserId(platform.analyticsChannel, id),
   });
