@@ -2,8 +2,8 @@
 // of them gets the error page instead of the server's own answer: a missing file's answer
 // carries no policy (and servers differ, from plain text to an empty HTML document), and an
 // SVG or XML document can run script and frame other sites with none either. The build writes
-// the list (scripts/siteFiles.ts); the app fetches it once start-up is done, and a decision
-// that comes before it arrives waits for it.
+// the list (scripts/siteFiles.ts); the app fetches it once it is quiet after start, and a
+// decision that comes before it arrives waits for it.
 
 /** Where the build writes the list, from the site's root. */
 export const SITE_FILES_PATH = "assets/site-files.json";
