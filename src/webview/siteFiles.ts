@@ -14,7 +14,8 @@ export type SiteFileList = Readonly<Record<string, readonly string[]>>;
 /** The files of one site, as its list tells them; until it has arrived they are not known. */
 export class SiteFiles {
   // The list as it came: each folder's names are read into a set the first time a file of that
-  // folder is asked for, since reading a whole book's list at once held up the opening it came in.
+  // folder is asked for, so taking the list costs no more than its parse (a whole book's list
+  // read into one set took several milliseconds on a slow phone).
   private list: Readonly<Record<string, unknown>> | null = null;
   private readonly folders = new Map<string, ReadonlySet<string>>();
   private readonly waiting: Array<() => void> = [];
