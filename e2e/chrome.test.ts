@@ -1,5 +1,6 @@
 // The reading chrome as it is drawn, measured in the browser: title spacing, the search field's
-// icon, the results message, the banner's hairline, the hover colour, the rate dialog, landmarks.
+// icon, the results' cross-fade (and none when a screen is hidden), the results message, the
+// banner's hairline, the hover colour, the rate dialog, landmarks.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -16,6 +17,25 @@ const drawnIcon = (page: Page, button: string) =>
 const iconOf = (codePoint: number) => ({ icon: codePoint.toString(16), d: ICON_PATHS.get(codePoint) });
 
 const titleX = (page: Page) => page.locator(`${TOP} .app-bar-title`).evaluate((el) => el.getBoundingClientRect().x);
+
+/** Records each transition the app's document starts: its element's class and its property. */
+const recordTransitions = async (p: Page): Promise<void> => {
+  await p.addInitScript(() => {
+    const runs: Array<{ property: string; target: string }> = [];
+    (window as unknown as { __transitions: typeof runs }).__transitions = runs;
+    document.addEventListener(
+      "transitionrun",
+      (event) => {
+        runs.push({ property: event.propertyName, target: (event.target as Element).className });
+      },
+      true,
+    );
+  });
+};
+const transitions = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __transitions: Array<{ property: string; target: string }> }).__transitions.splice(0));
+/** Two frames drawn: transitions started by the last change of style have been announced. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /**
  * What axe finds in the app's markup. The book's pages are content, not the app's, so frames are
@@ -51,6 +71,24 @@ describe("the book's chrome", () => {
     await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
     await page.locator(`${TOP} .tile`).first().waitFor();
     expect(await titleX(page)).toBe(72);
+  });
+
+  it("a screen hidden under the next page, or shown again by back, starts no transition", async () => {
+    // Its visibility is inherited: a transition on it kept the hidden screen drawn and restyled
+    // on every frame of the opening.
+    const page = await site.open("", recordTransitions);
+    await pageFrame(page, INDEX_ROUTE).locator("#next").waitFor();
+    await twoFrames(page);
+    await transitions(page);
+    await pageFrame(page, INDEX_ROUTE).locator("#next").click();
+    await expect.poll(() => topRoute(page)).not.toBe(INDEX_ROUTE);
+    await pageFrame(page, (await topRoute(page))!).locator("#next").waitFor();
+    await twoFrames(page);
+    expect(await transitions(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(INDEX_ROUTE);
+    await twoFrames(page);
+    expect(await transitions(page)).toEqual([]);
   });
 
   it("a tap on a page link puts the new screen's frame in the document before the tap's task ends", async () => {
@@ -256,6 +294,29 @@ describe("the fixture's search and drawer", () => {
     await page.locator(TOP).getByRole("textbox", { name: "Search" }).fill("home");
     await page.locator(`${TOP} .search-result`, { hasText: "fixture home" }).waitFor();
     expect(fuse(chunks)).toHaveLength(1);
+  });
+
+  it("results cross-fade over the page: the side fading out is hidden once it has faded", async () => {
+    const page = await site.open("", recordTransitions);
+    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
+    await page.locator(`${TOP} button[aria-label="Open search"]`).click();
+    const visibility = (selector: string) => page.locator(`${TOP} ${selector}`).evaluate((el) => getComputedStyle(el).visibility);
+    const fades = async () =>
+      (await transitions(page))
+        .filter((t) => /^(overlay-content|search-results)$/.test(t.target))
+        .map((t) => `${t.target} ${t.property}`)
+        .sort();
+    await twoFrames(page);
+    await fades();
+    await page.locator(TOP).getByRole("textbox", { name: "Search" }).fill("home");
+    await page.locator(`${TOP} .search-result`, { hasText: "fixture home" }).waitFor();
+    await expect.poll(() => visibility(".overlay-content")).toBe("hidden");
+    expect(await visibility(".search-results")).toBe("visible");
+    expect(await fades()).toEqual(["overlay-content opacity", "overlay-content visibility", "search-results opacity"]);
+    await page.locator(`${TOP} button[aria-label="Close search"]`).click();
+    await expect.poll(() => visibility(".search-results")).toBe("hidden");
+    expect(await visibility(".overlay-content")).toBe("visible");
+    expect(await fades()).toEqual(["overlay-content opacity", "search-results opacity", "search-results visibility"]);
   });
 
   it("the search field leads with the iOS-style back chevron", async () => {
