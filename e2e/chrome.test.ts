@@ -195,8 +195,8 @@ describe("the book's chrome", () => {
 describe("the fixture's search and drawer", () => {
   const site = useSite(() => buildVariant("chrome-fixture", {}, "fixture"));
 
-  async function openSearch(): Promise<Page> {
-    const page = await site.open();
+  async function openSearch(beforeStart?: (page: Page) => Promise<void>): Promise<Page> {
+    const page = await site.open("", beforeStart);
     await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
     await page.locator(`${TOP} button[aria-label="Open search"]`).click();
     return page;
@@ -297,9 +297,7 @@ describe("the fixture's search and drawer", () => {
   });
 
   it("results cross-fade over the page: the side fading out is hidden once it has faded", async () => {
-    const page = await site.open("", recordTransitions);
-    await pageFrame(page, "/fixture_home").locator("p.file").waitFor();
-    await page.locator(`${TOP} button[aria-label="Open search"]`).click();
+    const page = await openSearch(recordTransitions);
     const visibility = (selector: string) => page.locator(`${TOP} ${selector}`).evaluate((el) => getComputedStyle(el).visibility);
     const fades = async () =>
       (await transitions(page))
