@@ -15,7 +15,7 @@ export type SiteFileList = Readonly<Record<string, readonly string[]>>;
 export class SiteFiles {
   // The list as it came: each folder's names are read into a set the first time a file of that
   // folder is asked for, so taking the list costs no more than its parse (a whole book's list
-  // read into one set took several milliseconds on a slow phone).
+  // read into one set took several milliseconds at 4× CPU throttling).
   private list: Readonly<Record<string, unknown>> | null = null;
   private readonly folders = new Map<string, ReadonlySet<string>>();
   private readonly waiting: Array<() => void> = [];
